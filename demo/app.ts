@@ -1,0 +1,85 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { readdirSync, existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createContext, type DemoContext, type DemoOptions, type MenuItem } from './context';
+import { seedAccounts } from './accounts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+interface FeatureModule {
+  register(ctx: DemoContext): void | Promise<void>;
+  menu?: MenuItem[];
+}
+
+/** Reads a form body; a body that is JSON text under the form type is read as JSON. */
+function parseForm(text: string): Record<string, unknown> {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{')) {
+    try {
+      return JSON.parse(trimmed) as Record<string, unknown>;
+    } catch {
+      // not JSON after all: read it as a form
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+export async function createDemoServer(options: DemoOptions): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, parseForm(String(body)));
+  });
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, String(body).trim() === '' ? {} : JSON.parse(String(body)));
+    } catch {
+      done(null, {});
+    }
+  });
+
+  if (options.corsOrigins.length) {
+    const allowed = options.corsOrigins;
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !(allowed.includes('*') || allowed.includes(origin))) return;
+      reply.header('Access-Control-Allow-Origin', allowed.includes('*') ? '*' : origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', 'auth-token, content-type');
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    });
+    app.options('/*', async (_request, reply) => reply.code(204).send());
+  }
+
+  const ctx = createContext(app, options);
+  seedAccounts(ctx);
+
+  const featureDir = join(here, 'features');
+  const files = readdirSync(featureDir)
+    .filter((f) => /\.ts$/.test(f) && !/\.spec\.ts$/.test(f))
+    .sort();
+  for (const file of files) {
+    const feature = (await import(pathToFileURL(join(featureDir, file)).href)) as FeatureModule;
+    ctx.menu.push(...(feature.menu ?? []));
+    await feature.register(ctx);
+  }
+
+  // anything else under the API is an unknown action
+  app.all('/v1/*', async (_request, reply) => reply.code(404).send({ status: false, message: 'Ação desconhecida.' }));
+
+  if (options.appDir && existsSync(join(options.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: options.appDir, wildcard: false, index: false });
+    app.get('/*', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+    app.get('/', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+    app.get('/assets/*', (request, reply) => {
+      const file = (request.params as { '*': string })['*'];
+      return reply.header('cache-control', 'public, max-age=31536000, immutable').sendFile(join('assets', file));
+    });
+  }
+  return { app, ctx };
+}

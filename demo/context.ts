@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { Perfil } from '../src/core/settings';
+
+/** One demo student as the back end knows it. */
+export interface Account {
+  /** The record the sign-in answers carry (token filled at each sign-in). */
+  perfil: Perfil;
+  /** Anything a feature keeps for this student while the server runs. */
+  store: Map<string, unknown>;
+}
+
+export interface MenuItem {
+  name: string;
+  icon: string;
+  link: string;
+  /** Position in the menu; lower comes first. */
+  order: number;
+}
+
+export interface DemoOptions {
+  /** The oldest app version allowed, sent by /versao. */
+  minVersion: string;
+  /** Password of every demo login. */
+  password: string;
+  /** Origins allowed to call from another origin (empty: none). */
+  corsOrigins: string[];
+  /** Folder for uploads, cleaned at exit. */
+  uploadDir: string;
+  /** The built app to serve; absent when only the API is wanted. */
+  appDir?: string;
+}
+
+export interface DemoContext {
+  app: FastifyInstance;
+  options: DemoOptions;
+  accounts: Map<string, Account>;
+  /** Guardian and two-step logins: login name to the students they open. */
+  logins: Map<string, { students: string[]; tipo_login: string; twoStep?: boolean }>;
+  menu: MenuItem[];
+  guest: Account;
+  accountOf(request: FastifyRequest): Account | undefined;
+  signIn(account: Account): Perfil;
+  /** The messages the home dashboard lists; the messages feature provides them. */
+  homeMessages?: (account: Account) => unknown[];
+  /** Per-student state of a feature, created on first use. */
+  state<T>(account: Account, key: string, create: () => T): T;
+}
+
+export function createContext(app: FastifyInstance, options: DemoOptions): DemoContext {
+  const accounts = new Map<string, Account>();
+  const sessions = new Map<string, string>();
+  const ctx: DemoContext = {
+    app,
+    options,
+    accounts,
+    logins: new Map(),
+    menu: [],
+    guest: { perfil: {}, store: new Map() },
+    accountOf(request) {
+      const header = request.headers['auth-token'];
+      const [token, matricula] = String(header ?? '').split(':');
+      if (!token || sessions.get(token) !== matricula) return undefined;
+      return accounts.get(matricula);
+    },
+    signIn(account) {
+      const token = randomBytes(16).toString('hex');
+      sessions.set(token, String(account.perfil.matricula));
+      account.perfil.token = token;
+      return { ...account.perfil };
+    },
+    state(account, key, create) {
+      if (!account.store.has(key)) account.store.set(key, create());
+      return account.store.get(key) as ReturnType<typeof create>;
+    },
+  };
+  return ctx;
+}

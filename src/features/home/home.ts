@@ -1,0 +1,59 @@
+import { reactive } from 'vue';
+import { asRecords, type Dict } from '@/core/read';
+import { Home } from './client';
+import { runRefreshSteps, type HomeRefreshStep } from './refreshSteps';
+
+export const FIRST_REFRESH_MS = 100;
+
+export interface HomeData {
+  prv: Dict[];
+  body: Dict[];
+  mensagens: Dict[];
+  banners: Dict[];
+}
+
+export function readHome(reply: Dict): HomeData {
+  return {
+    prv: asRecords(reply.prv),
+    body: asRecords(reply.body),
+    mensagens: asRecords(reply.mensagens),
+    banners: asRecords(reply.banners),
+  };
+}
+
+/** The dashboard's data: a first load, then a refresh 100 ms later and on every pull. */
+export function createHome(steps?: HomeRefreshStep[]) {
+  const state = reactive({ loaded: false, messagesArrived: false, ...readHome({}) });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function apply(reply: Dict): void {
+    Object.assign(state, readHome(reply));
+    state.messagesArrived = true;
+  }
+
+  async function load(): Promise<void> {
+    const result = await Home.notas();
+    if (!result.ok) return;
+    apply(result.data);
+    state.loaded = true;
+    timer = setTimeout(() => void atualizar(), FIRST_REFRESH_MS);
+  }
+
+  /** Re-requests the data and shows what it returns; then the added steps run. */
+  async function atualizar(): Promise<void> {
+    const result = await Home.notas();
+    if (result.ok) apply(result.data);
+    runRefreshSteps(steps);
+  }
+
+  /** A pull before any load succeeded tries the first load again. */
+  function pull(): Promise<void> {
+    return state.loaded ? atualizar() : load();
+  }
+
+  function stop(): void {
+    clearTimeout(timer);
+  }
+
+  return { state, load, atualizar, pull, stop };
+}

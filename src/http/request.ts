@@ -1,0 +1,114 @@
+import { PERFIL } from '@/core/settings';
+import { asText } from '@/core/read';
+
+export type Method = 'GET' | 'POST';
+export type ParamValue = string | number | boolean | null | undefined;
+export type Params = Record<string, ParamValue>;
+export type Body = Record<string, unknown> | string;
+
+/** What a default parameter may read when a request is formed. */
+export interface DefaultContext {
+  body: Body | undefined;
+}
+export type DefaultParam = (context: DefaultContext) => ParamValue;
+
+export interface ActionDef {
+  method: Method;
+  /** Path after the version segment; the client's base path when absent. */
+  path?: string;
+  /** Milliseconds; null sends the request without a time-out. Defaults to PERFIL.timeout. */
+  timeout?: number | null;
+  contentType?: string;
+}
+
+export interface ClientDef<A extends Record<string, ActionDef> = Record<string, ActionDef>> {
+  name: string;
+  basePath?: string;
+  defaults?: Record<string, DefaultParam>;
+  /** Every client but the login one sends the auth-token header. */
+  auth?: boolean;
+  actions: A;
+}
+
+export interface FormedRequest {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeout: number | null;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+/** The header the back end identifies a signed-in student by: token, colon, enrolment number. */
+export function authToken(token: unknown, matricula: unknown): string {
+  return `${asText(token)}:${asText(matricula)}`;
+}
+
+export function currentAuthToken(): string {
+  return authToken(PERFIL.perfil.token, PERFIL.perfil.matricula);
+}
+
+export function apiUrl(path: string): string {
+  return PERFIL.url + PERFIL.version + path;
+}
+
+function paramText(value: Exclude<ParamValue, null | undefined>): string {
+  return typeof value === 'number' ? String(value) : typeof value === 'boolean' ? (value ? 'true' : 'false') : value;
+}
+
+/** Fills :name placeholders; one without a value disappears with one of its slashes. */
+export function fillPath(path: string, params: Params): { path: string; used: Set<string> } {
+  const used = new Set<string>();
+  const filled = path.replace(/(\/?):([A-Za-z_][A-Za-z0-9_]*)/g, (_match, slash: string, name: string) => {
+    const value = params[name];
+    if (value === undefined || value === null) return '';
+    used.add(name);
+    return slash + encodeURIComponent(paramText(value));
+  });
+  return { path: filled.replace(/\/+$/, ''), used };
+}
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** Query in alphabetical order of names, values form-encoded, absent values left out. */
+export function queryString(params: Params): string {
+  return Object.keys(params)
+    .filter((name) => params[name] !== undefined && params[name] !== null)
+    .sort()
+    .map((name) => `${formEncode(name)}=${formEncode(paramText(params[name] as string | number | boolean))}`)
+    .join('&');
+}
+
+export function formRequest(client: ClientDef, action: ActionDef, params: Params = {}, body?: Body): FormedRequest {
+  const merged: Params = {};
+  for (const [name, read] of Object.entries(client.defaults ?? {})) merged[name] = read({ body });
+  for (const [name, value] of Object.entries(params)) if (value !== undefined) merged[name] = value;
+
+  const { path, used } = fillPath(action.path ?? client.basePath ?? '', merged);
+  for (const name of used) delete merged[name];
+  const query = queryString(merged);
+
+  const headers: Record<string, string> = {};
+  if (client.auth !== false) headers['auth-token'] = currentAuthToken();
+  let text: string | undefined;
+  if (action.method === 'POST') {
+    headers['Content-Type'] = action.contentType ?? JSON_CONTENT_TYPE;
+    text = typeof body === 'string' ? body : JSON.stringify(body ?? {});
+  }
+  return {
+    method: action.method,
+    url: apiUrl(path) + (query ? `?${query}` : ''),
+    headers,
+    body: text,
+    timeout: action.timeout === undefined ? PERFIL.timeout : action.timeout,
+  };
+}
+
+/** Serialises name/value pairs as a web form does: in order, space as "+". */
+export function serializeForm(fields: ReadonlyArray<readonly [string, unknown]>): string {
+  return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(asText(value))}`).join('&');
+}

@@ -1,0 +1,48 @@
+import { bus } from '@/core/events';
+import { Utils } from '@/services/Utils';
+import { isRecord, type Dict } from '@/core/read';
+import type { FormedRequest } from './request';
+
+export type Result<T = Dict> = { ok: true; data: T } | { ok: false; status?: number };
+
+export const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
+export const CONNECTION_ERROR = 'Ocorreu um erro de conexão no aplicativo! Código: ';
+
+/** One request without the overlay and the toasts; never rejects. */
+export async function transport(request: FormedRequest): Promise<Result> {
+  const controller = new AbortController();
+  const timer = request.timeout === null ? undefined : setTimeout(() => controller.abort(), request.timeout);
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+  } catch {
+    return { ok: false };
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response.status < 200 || response.status > 299) return { ok: false, status: response.status };
+  const text = await response.text().catch(() => null);
+  if (text === null) return { ok: false };
+  if (text.trim() === '') return { ok: true, data: {} };
+  try {
+    const data: unknown = JSON.parse(text);
+    // A 2xx whose body is not a JSON object cannot be read by any screen: a failure.
+    return isRecord(data) ? { ok: true, data } : { ok: false, status: response.status };
+  } catch {
+    return { ok: false, status: response.status };
+  }
+}
+
+/** Every request of the app: the overlay while it runs, a toast when it fails. */
+export async function send(request: FormedRequest): Promise<Result> {
+  bus.emit('loading:show');
+  const result = await transport(request);
+  if (!result.ok) Utils.Toast(result.status === undefined ? NO_CONNECTION : CONNECTION_ERROR + result.status);
+  bus.emit('loading:hide');
+  return result;
+}

@@ -1,0 +1,49 @@
+import { vi } from 'vitest';
+import { installPlatform, memoryStore } from '..';
+import type { DeviceInfo, Platform, PushPort } from '../ports';
+
+export interface FakePlatform extends Platform {
+  toasts: { text: string; position: string }[];
+  opened: { url: string; where: 'system' | 'inApp'; options?: unknown }[];
+  alerts: { title: string; message: string }[];
+  deviceInfo: DeviceInfo;
+}
+
+/** Installs recording fakes of every platform service and returns them. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const fake: FakePlatform = {
+    toasts: [],
+    opened: [],
+    alerts: [],
+    deviceInfo: { model: 'Pixel 8', platform: 'Android', uuid: 'uuid-1', version: '14' },
+    storage: memoryStore(),
+    runStorage: memoryStore(),
+    device: {
+      info: () => ({ ...fake.deviceInfo }),
+      appVersion: vi.fn(async () => '2.1.0'),
+      ready: async () => undefined,
+    },
+    toast: { show: async (text, position) => void fake.toasts.push({ text, position }) },
+    dialog: { alert: async ({ title, message }) => void fake.alerts.push({ title, message }) },
+    browser: {
+      openSystem: (url) => void fake.opened.push({ url, where: 'system' }),
+      openInApp: (url, options) => void fake.opened.push({ url, where: 'inApp', options }),
+    },
+    orientation: { onChange: () => () => undefined },
+    clipboard: { copy: async () => true },
+    push: undefined,
+    ...overrides,
+  };
+  installPlatform(fake);
+  return fake;
+}
+
+/** A push service whose outcome the test decides. */
+export function fakePush(): PushPort & { succeed(id: string): void; fail(): void } {
+  let handlers: { registered(id: string): void; error(reason: unknown): void } | undefined;
+  return {
+    register: (_settings, h) => void (handlers = h),
+    succeed: (id) => handlers?.registered(id),
+    fail: () => handlers?.error(new Error('push refused')),
+  };
+}

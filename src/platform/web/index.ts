@@ -1,0 +1,22 @@
+import type { Platform } from '../ports';
+import { webStore } from './storage';
+import { webDevice } from './device';
+import { webBrowser } from './browser';
+import { webOrientation } from './orientation';
+import { webClipboard } from './clipboard';
+import { webDialog, webToast } from './overlays';
+
+/** The browser's set of platform services. Push is absent on the web. */
+export function webPlatform(appVersion: string): Platform {
+  const storage = webStore(() => localStorage);
+  return {
+    storage,
+    runStorage: webStore(() => sessionStorage),
+    device: webDevice(storage, appVersion),
+    toast: webToast,
+    dialog: webDialog,
+    browser: webBrowser,
+    orientation: webOrientation,
+    clipboard: webClipboard,
+  };
+}

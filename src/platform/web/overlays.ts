@@ -1,0 +1,17 @@
+import { alertController, toastController } from '@ionic/vue';
+import type { DialogPort, ToastPort } from '../ports';
+
+export const webToast: ToastPort = {
+  async show(text, position) {
+    const toast = await toastController.create({ message: text, duration: 3500, position, cssClass: 'app-toast' });
+    await toast.present();
+  },
+};
+
+export const webDialog: DialogPort = {
+  async alert({ title, message, button }) {
+    const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
+    await alert.present();
+    await alert.onDidDismiss();
+  },
+};

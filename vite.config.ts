@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Ionic's component modules register custom elements as a side effect; marking them
+// side-effect free lets the bundler drop the ones no screen uses.
+const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/;
+
+export default defineConfig({
+  plugins: [
+    vue(),
+  ],
+  envPrefix: 'VELUNOR_',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    manifest: true,
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => (ionicComponentFile.test(id) ? false : undefined) },
+    },
+  },
+  server: { host: '127.0.0.1', proxy: { '/v1': 'http://127.0.0.1:8100', '/site': 'http://127.0.0.1:8100', '/passeios-img': 'http://127.0.0.1:8100' } },
+});
