@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx demo/server.ts`,
     url: `http://127.0.0.1:${port}/v1/versao`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', ...(process.env.DEMO_APP_DIR ? { DEMO_APP_DIR: process.env.DEMO_APP_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 60_000,
   },

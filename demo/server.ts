@@ -15,7 +15,7 @@ const { app } = await createDemoServer({
   password: process.env.DEMO_PASSWORD || 'tavemo',
   corsOrigins: (process.env.DEMO_CORS_ORIGINS || '').split(',').map((o) => o.trim()).filter(Boolean),
   uploadDir,
-  appDir: join(here, '..', 'dist'),
+  appDir: process.env.DEMO_APP_DIR || join(here, '..', 'dist'),
 });
 
 const cleanUp = () => rmSync(uploadDir, { recursive: true, force: true });
