@@ -14,7 +14,7 @@ export type FakeAnswer =
   | 'offline'
   | 'never';
 
-type Route = { method: string; path: string | RegExp; answer: FakeAnswer | ((req: RecordedRequest) => FakeAnswer) };
+type Route = { method: string; path: string | RegExp; answer: FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>) };
 
 /**
  * A back end at the fetch boundary: records every request and answers from a small table.
@@ -38,7 +38,7 @@ export function fakeBackend() {
     const route = [...routes].reverse().find(
       (r) => r.method === recorded.method && (typeof r.path === 'string' ? r.path === recorded.path : r.path.test(recorded.path)),
     );
-    const answer = route ? (typeof route.answer === 'function' ? route.answer(recorded) : route.answer) : { status: 404, json: {} };
+    const answer = route ? await (typeof route.answer === 'function' ? route.answer(recorded) : route.answer) : { status: 404, json: {} };
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     if (answer === 'never') {
       return new Promise<Response>((_resolve, reject) => {

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PERFIL } from '@/core/settings';
+import { fakeBackend, flush } from '@/test/fakeBackend';
+import { createHome, FIRST_REFRESH_MS } from './home';
+import { readMenu } from '@/ui/menu';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  PERFIL.url = 'http://api.test';
+  PERFIL.perfil = { token: 't', matricula: '2026001' };
+  PERFIL.unidade = 'CT1';
+});
+
+describe('home dashboard', () => {
+  it('loads, refreshes once after 100 ms, and shows what each refresh returns', async () => {
+    let n = 0;
+    const backend = fakeBackend().on('GET', '/v1/home', () => ({
+      json: { prv: [{ codigo: `P${++n}` }], body: n > 1 ? [{ celula: 'MAT' }] : [], mensagens: [], banners: [] },
+    }));
+    const steps: string[] = [];
+    const home = createHome([
+      { order: 1, run: () => void steps.push('sync') },
+      { order: 2, run: () => void steps.push('carreira') },
+    ]);
+    await home.load();
+    expect(backend.requests[0].query).toBe('local=CT1&matricula=2026001');
+    expect(backend.requests[0].path).toBe('/v1/home');
+    expect(home.state.prv).toEqual([{ codigo: 'P1' }]);
+    await vi.advanceTimersByTimeAsync(FIRST_REFRESH_MS - 1);
+    expect(backend.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(backend.requests).toHaveLength(2);
+    expect(home.state.prv).toEqual([{ codigo: 'P2' }]);
+    expect(home.state.body).toEqual([{ celula: 'MAT' }]);
+    expect(steps).toEqual(['sync', 'carreira']);
+    await home.pull();
+    expect(home.state.prv).toEqual([{ codigo: 'P3' }]);
+    expect(steps).toHaveLength(4);
+  });
+
+  it('a failed refresh keeps the lists; the steps still run', async () => {
+    let fail = false;
+    fakeBackend().on('GET', '/v1/home', () => (fail ? { status: 500 } : { json: { prv: [{ codigo: 'A' }] } }));
+    const run = vi.fn();
+    const home = createHome([{ order: 1, run }]);
+    await home.load();
+    fail = true;
+    await home.atualizar();
+    expect(home.state.prv).toEqual([{ codigo: 'A' }]);
+    expect(run).toHaveBeenCalledTimes(1);
+    home.stop();
+  });
+
+  it('a failed first load leaves empty lists and no refresh; a pull tries the load again', async () => {
+    const backend = fakeBackend().on('GET', '/v1/home', 'offline');
+    const run = vi.fn();
+    const home = createHome([{ order: 1, run }]);
+    await home.load();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(backend.requests).toHaveLength(1);
+    expect(run).not.toHaveBeenCalled();
+    expect(home.state).toMatchObject({ loaded: false, prv: [], body: [], messagesArrived: false });
+    await home.pull();
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['lists of the wrong type', { prv: 'x', body: { a: 1 }, mensagens: null, banners: [1, 'a', { image: 'i' }] }],
+    ['no lists at all', {}],
+  ])('%s read as empty lists', async (_case, json) => {
+    fakeBackend().on('GET', '/v1/home', { json });
+    const home = createHome([]);
+    await home.load();
+    expect(home.state.prv).toEqual([]);
+    expect(home.state.body).toEqual([]);
+    expect(home.state.mensagens).toEqual([]);
+    expect(home.state.banners.length).toBeLessThanOrEqual(1);
+    home.stop();
+  });
+
+  it('a failing added step does not stop the next one', async () => {
+    fakeBackend().on('GET', '/v1/home', { json: {} });
+    const next = vi.fn();
+    const home = createHome([
+      { order: 1, run: () => { throw new Error('broken'); } },
+      { order: 2, run: async () => { throw new Error('broken too'); } },
+      { order: 3, run: next },
+    ]);
+    await home.load();
+    await home.atualizar();
+    expect(next).toHaveBeenCalled();
+    home.stop();
+  });
+});
+
+describe('menu entries', () => {
+  it('reads entries tolerantly; an entry without a usable link leads nowhere', () => {
+    expect(
+      readMenu({ menu: [{ name: 'Notas', icon: 'school', link: '/notas' }, { name: 'Sem link' }, { name: 'Fora', link: 'https://x.y' }, { name: 'Hash', link: '#/provas' }, 3] }),
+    ).toEqual([
+      { name: 'Notas', icon: 'school', link: '/notas' },
+      { name: 'Sem link', icon: '', link: '' },
+      { name: 'Fora', icon: '', link: '' },
+      { name: 'Hash', icon: '', link: '/provas' },
+    ]);
+    expect(readMenu({ menu: 'x' })).toEqual([]);
+    expect(readMenu(undefined)).toEqual([]);
+  });
+});
