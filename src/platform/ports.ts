@@ -80,4 +80,109 @@ export interface Platform {
   browser?: BrowserPort;
   orientation?: OrientationPort;
   clipboard?: ClipboardPort;
+  calendar?: CalendarPort;
+  files?: FileSystemPort;
+  downloader?: DownloaderPort;
+  fileOpener?: FileOpenerPort;
+  appLauncher?: AppLauncherPort;
+}
+
+/**
+ * Where documents are kept: the shared external storage, the app's documents folder (iOS)
+ * and the app's private data folder.
+ */
+export type StorageRoot = 'external' | 'documents' | 'data';
+
+/** A stored document, with an address that the viewers and the system opener accept. */
+export interface StoredFile {
+  name: string;
+  url: string;
+}
+
+export interface FileSystemPort {
+  /** Yields the file at `<root>/<path>` when it exists; rejects otherwise (also for a root this platform lacks). */
+  find(root: StorageRoot, path: string): Promise<StoredFile>;
+}
+
+export interface DownloadSetup {
+  folder: string;
+  /** The downloader's own default root when absent. */
+  root?: StorageRoot;
+}
+
+export interface DownloadSuccess {
+  /** The id that `get` returned for this download. */
+  id: number;
+  file: StoredFile;
+}
+
+export interface DownloaderPort {
+  isSetUp(): boolean;
+  setup(options: DownloadSetup): void;
+  /** Starts downloading `url` into the set-up folder, stored as `name`; returns the download's id. */
+  get(url: string, name: string): number;
+  /** Stops the running download; it is never announced. */
+  abort(): void;
+  /** Success announcements; a failed download is not announced. Returns the unsubscribe. */
+  onSuccess(listener: (success: DownloadSuccess) => void): () => void;
+}
+
+export interface FileOpenerPort {
+  /** Hands a stored file to the system; rejects when nothing on the device handles its type. */
+  open(file: StoredFile, mime: string): Promise<void>;
+}
+
+export interface AppLauncherPort {
+  /** Resolves true when the app with this package id is installed; rejects when the check fails. */
+  isInstalled(appId: string): Promise<boolean>;
+  /** Starts the app; rejects when it cannot be started. */
+  launch(appId: string): Promise<void>;
+}
+
+/** A calendar of the device. */
+export interface DeviceCalendar {
+  id: string | number;
+  name: string;
+  color?: string;
+}
+
+/** An event as a range listing reports it (instants in milliseconds). */
+export interface RangeListedEvent {
+  id?: string | number;
+  title: string;
+  dtstart: number;
+  dtend: number;
+  /** The event's calendar, where the calendar service reports it. */
+  calendar_id?: string | number;
+}
+
+/** An event as a named-calendar listing reports it: "yyyy-MM-dd HH:mm:ss" texts. */
+export interface NamedListedEvent {
+  title: string;
+  startDate: string;
+  endDate: string;
+}
+
+export interface CalendarEventFields {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
+}
+
+export interface CalendarPort {
+  listCalendars(): Promise<DeviceCalendar[]>;
+  /** Resolves the new calendar's id. */
+  createCalendar(name: string, color: string): Promise<string | number>;
+  /** Events of every calendar that overlap the range. */
+  listEventsInRange(from: Date, to: Date): Promise<RangeListedEvent[]>;
+  listEventsOfCalendar(calendarName: string): Promise<NamedListedEvent[]>;
+  /** Deletes the events with this title, start and end (only in that calendar when an id is given); rejects on failure. */
+  deleteEvent(event: CalendarEventFields, calendarId?: string | number): Promise<void>;
+  deleteEventFromNamedCalendar(event: CalendarEventFields, calendarName: string): Promise<void>;
+  /** Writes the event into the calendar with this id, or else the one with this name; rejects on failure. */
+  createEvent(event: CalendarEventFields, options: { calendarId?: string | number; calendarName: string }): Promise<void>;
+  /** Offers the named calendar as an .ics file (only where the platform can hand out files). */
+  downloadIcs?(calendarName: string): Promise<boolean>;
 }

@@ -1,16 +1,22 @@
 import { vi } from 'vitest';
 import { installPlatform, memoryStore } from '..';
 import type { DeviceInfo, Platform, PushPort } from '../ports';
+import { fakeDownloader, fakeFileOpener, fakeFileSystem, type FakeAppLauncher, type FakeDownloader, type FakeFileOpener, type FakeFileSystem } from './files';
 
 export interface FakePlatform extends Platform {
   toasts: { text: string; position: string }[];
   opened: { url: string; where: 'system' | 'inApp'; options?: unknown }[];
   alerts: { title: string; message: string }[];
   deviceInfo: DeviceInfo;
+  files: FakeFileSystem;
+  downloader: FakeDownloader;
+  fileOpener: FakeFileOpener;
+  appLauncher?: FakeAppLauncher;
 }
 
 /** Installs recording fakes of every platform service and returns them. */
-export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const files = overrides.files ?? fakeFileSystem();
   const fake: FakePlatform = {
     toasts: [],
     opened: [],
@@ -32,6 +38,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     orientation: { onChange: () => () => undefined },
     clipboard: { copy: async () => true },
     push: undefined,
+    files,
+    downloader: fakeDownloader(files),
+    fileOpener: fakeFileOpener(),
+    // absent, as on the web; a test that needs it passes fakeAppLauncher()
+    appLauncher: undefined,
     ...overrides,
   };
   installPlatform(fake);
