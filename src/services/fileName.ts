@@ -5,11 +5,10 @@
  */
 export function safeFileName(name: unknown): string {
   const text = typeof name === 'string' ? name : '';
-  const segments = text
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+  const printable = [...text].filter((c) => c.charCodeAt(0) > 31 && c.charCodeAt(0) !== 127).join('');
+  const segments = printable
     .split(/[/\\]/)
-    .map((s) => s.trim())
-    .filter((s) => s !== '' && s !== '.' && s !== '..');
+    .filter((s) => s.trim() !== '' && s !== '.' && s !== '..');
   const base = (segments[segments.length - 1] ?? '').replace(/^\.+/, '');
   return base === '' ? 'arquivo' : base;
 }
