@@ -70,6 +70,13 @@ export interface ClipboardPort {
   copy(text: string): Promise<boolean>;
 }
 
+export interface AppPort {
+  /** Starts the app afresh at the login screen: every in-memory value is gone, per-run storage stays. */
+  restart(): void;
+  /** The system's print dialog for what the screen shows. */
+  print(): void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   runStorage: KeyValueStore;
@@ -85,6 +92,7 @@ export interface Platform {
   downloader?: DownloaderPort;
   fileOpener?: FileOpenerPort;
   appLauncher?: AppLauncherPort;
+  app?: AppPort;
 }
 
 /**

@@ -8,6 +8,9 @@ export interface FakePlatform extends Platform {
   opened: { url: string; where: 'system' | 'inApp'; options?: unknown }[];
   alerts: { title: string; message: string }[];
   deviceInfo: DeviceInfo;
+  /** How often the app was restarted and the print dialog opened. */
+  restarts: number;
+  prints: number;
   files: FakeFileSystem;
   downloader: FakeDownloader;
   fileOpener: FakeFileOpener;
@@ -21,6 +24,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     toasts: [],
     opened: [],
     alerts: [],
+    restarts: 0,
+    prints: 0,
     deviceInfo: { model: 'Pixel 8', platform: 'Android', uuid: 'uuid-1', version: '14' },
     storage: memoryStore(),
     runStorage: memoryStore(),
@@ -37,6 +42,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     },
     orientation: { onChange: () => () => undefined },
     clipboard: { copy: async () => true },
+    app: { restart: () => void fake.restarts++, print: () => void fake.prints++ },
     push: undefined,
     files,
     downloader: fakeDownloader(files),

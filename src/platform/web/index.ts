@@ -5,6 +5,7 @@ import { webBrowser } from './browser';
 import { webOrientation } from './orientation';
 import { webClipboard } from './clipboard';
 import { webDialog, webToast } from './overlays';
+import { webApp } from './app';
 
 /** The browser's set of platform services. Push is absent on the web. */
 export function webPlatform(appVersion: string): Platform {
@@ -18,5 +19,6 @@ export function webPlatform(appVersion: string): Platform {
     browser: webBrowser,
     orientation: webOrientation,
     clipboard: webClipboard,
+    app: webApp(import.meta.env.BASE_URL),
   };
 }
