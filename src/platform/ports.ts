@@ -194,3 +194,51 @@ export interface CalendarPort {
   /** Offers the named calendar as an .ics file (only where the platform can hand out files). */
   downloadIcs?(calendarName: string): Promise<boolean>;
 }
+
+/** A calendar of the device. */
+export interface DeviceCalendar {
+  id: string | number;
+  name: string;
+  color?: string;
+}
+
+/** An event as a range listing reports it (instants in milliseconds). */
+export interface RangeListedEvent {
+  id?: string | number;
+  title: string;
+  dtstart: number;
+  dtend: number;
+  /** The event's calendar, where the calendar service reports it. */
+  calendar_id?: string | number;
+}
+
+/** An event as a named-calendar listing reports it: "yyyy-MM-dd HH:mm:ss" texts. */
+export interface NamedListedEvent {
+  title: string;
+  startDate: string;
+  endDate: string;
+}
+
+export interface CalendarEventFields {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
+}
+
+export interface CalendarPort {
+  listCalendars(): Promise<DeviceCalendar[]>;
+  /** Resolves the new calendar's id. */
+  createCalendar(name: string, color: string): Promise<string | number>;
+  /** Events of every calendar that overlap the range. */
+  listEventsInRange(from: Date, to: Date): Promise<RangeListedEvent[]>;
+  listEventsOfCalendar(calendarName: string): Promise<NamedListedEvent[]>;
+  /** Deletes the events with this title, start and end (only in that calendar when an id is given); rejects on failure. */
+  deleteEvent(event: CalendarEventFields, calendarId?: string | number): Promise<void>;
+  deleteEventFromNamedCalendar(event: CalendarEventFields, calendarName: string): Promise<void>;
+  /** Writes the event into the calendar with this id, or else the one with this name; rejects on failure. */
+  createEvent(event: CalendarEventFields, options: { calendarId?: string | number; calendarName: string }): Promise<void>;
+  /** Offers the named calendar as an .ics file (only where the platform can hand out files). */
+  downloadIcs?(calendarName: string): Promise<boolean>;
+}
