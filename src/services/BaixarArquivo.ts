@@ -16,6 +16,19 @@ export interface DownloadRequest {
   messages: 'A' | 'B';
 }
 
+export type DownloadOptions = Omit<DownloadRequest, 'name' | 'url' | 'mime'>;
+
+/** What each caller passes besides the document itself: `{ name, url, mime, ...CHAMADORES.x }`. */
+export const CHAMADORES = {
+  comunicados: { folder: 'COLEGIO_TAVEMO', lookFirst: true, lookupRoot: 'perPlatform', downloadRoot: 'default', pictureInPictureOff: false, messages: 'A' },
+  ead: { folder: 'COLEGIO_TAVEMO', lookFirst: true, lookupRoot: 'perPlatform', downloadRoot: 'private', pictureInPictureOff: false, messages: 'A' },
+  materialApoio: { folder: 'COLEGIO_TAVEMO', lookFirst: true, lookupRoot: 'shared', downloadRoot: 'default', pictureInPictureOff: false, messages: 'A' },
+  materiaisRecentes: { folder: 'COLEGIO_TAVEMO', lookFirst: true, lookupRoot: 'perPlatform', downloadRoot: 'private', pictureInPictureOff: true, messages: 'B' },
+  horarios: { folder: 'COLEGIO_TAVEMO', lookFirst: false, lookupRoot: 'perPlatform', downloadRoot: 'default', pictureInPictureOff: false, messages: 'A' },
+  praticaRedacional: { folder: 'COLEGIO_TAVEMO', lookFirst: false, lookupRoot: 'perPlatform', downloadRoot: 'default', pictureInPictureOff: true, messages: 'A' },
+  propostasRedacao: { folder: 'TAVEMO', lookFirst: true, lookupRoot: 'perPlatform', downloadRoot: 'default', pictureInPictureOff: true, messages: 'B' },
+} as const satisfies Record<string, DownloadOptions>;
+
 export const MENSAGENS = {
   A: { naoSuportado: 'Este tipo de arquivo não é suportado por seu dispositivo!', naoAbriu: 'Não foi possível abrir o arquivo!' },
   B: { naoSuportado: 'Este tipo de arquivo não é suportado pelo seu dispositivo.', naoAbriu: 'Não foi possível abrir o arquivo.' },
