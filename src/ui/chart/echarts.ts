@@ -1,0 +1,31 @@
+/** The drawing library with only the parts the app's charts use, so its chunk stays small. */
+import { init, use, type ECharts } from 'echarts/core';
+import { BarChart, LineChart, ScatterChart } from 'echarts/charts';
+import {
+  DataZoomInsideComponent,
+  GridComponent,
+  MarkAreaComponent,
+  MarkLineComponent,
+  TitleComponent,
+  TooltipComponent,
+} from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+
+use([
+  BarChart,
+  LineChart,
+  ScatterChart,
+  GridComponent,
+  TitleComponent,
+  TooltipComponent,
+  MarkLineComponent,
+  MarkAreaComponent,
+  DataZoomInsideComponent,
+  CanvasRenderer,
+]);
+
+export function createChart(element: HTMLElement): ECharts {
+  return init(element, undefined, { renderer: 'canvas' });
+}
+
+export type { ECharts };

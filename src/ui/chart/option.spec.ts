@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { escapeHtml, pieceColour, toChartOption } from './option';
+import type { ChartSpec } from './types';
+
+type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const bounds = { by: 'y' as const, bounds: [{ below: 5, color: 'red' }, { below: 8, color: 'yellow' }] };
+
+describe('chart option', () => {
+  it.each([
+    [4.9, 'red'],
+    [5, 'yellow'],
+    [7.99, 'yellow'],
+    [8, undefined],
+  ])('a value of %s takes the colour %s (each bound excludes itself)', (y, colour) => {
+    expect(pieceColour({ x: 'A', y }, bounds)).toBe(colour);
+  });
+
+  it('gives each point its colour as its own item style, over the pieces when it names one', () => {
+    const option = toChartOption({
+      x: { categories: ['A', 'B', 'C'] },
+      y: {},
+      series: [{ kind: 'column', name: 'n', pieces: bounds, points: [{ x: 'A', y: 3 }, { x: 'B', y: 9 }, { x: 'C', y: 3, color: 'black' }] }],
+    }) as Loose;
+    expect(option.series[0].data).toEqual([
+      { value: ['A', 3], itemStyle: { color: 'red' } },
+      { value: ['B', 9] },
+      { value: ['C', 3], itemStyle: { color: 'black' } },
+    ]);
+    expect(option.xAxis).toMatchObject({ type: 'category', data: ['A', 'B', 'C'] });
+  });
+
+  it('stacks columns, joins touching ones and draws lines and scatter points', () => {
+    const spec: ChartSpec = {
+      x: { min: 0, max: 10 },
+      y: {},
+      series: [
+        { kind: 'column', name: 'a', stack: 'total', touching: true, points: [] },
+        { kind: 'column', name: 'b', stack: 'total', points: [] },
+        { kind: 'line', name: 'c', smooth: true, points: [] },
+        { kind: 'scatter', name: 'd', symbolSize: 4, points: [] },
+      ],
+    };
+    const series = (toChartOption(spec) as Loose).series;
+    expect(series.map((s: Loose) => [s.type, s.stack])).toEqual([['bar', 'total'], ['bar', 'total'], ['line', undefined], ['scatter', undefined]]);
+    expect(series[0]).toMatchObject({ barGap: '0%', barCategoryGap: '0%' });
+    expect(series[1].barGap).toBeUndefined();
+    expect(series[2].smooth).toBe(true);
+    expect(series[3].symbolSize).toBe(4);
+  });
+
+  it('carries marks on a hidden series when there is none to carry them', () => {
+    const option = toChartOption({ x: {}, y: {}, series: [], lines: [{ axis: 'y', value: 6, color: 'green' }] }) as Loose;
+    expect(option.series).toHaveLength(1);
+    expect(option.series[0].markLine.data[0]).toMatchObject({ yAxis: 6, lineStyle: { color: 'green', width: 1, type: 'solid' } });
+  });
+
+  it('escapes the tooltip texts and finds the point by its indexes', () => {
+    const option = toChartOption({
+      x: {},
+      y: {},
+      series: [{ kind: 'column', name: 's', points: [{ x: 1, y: 2 }, { x: 3, y: 4 }] }],
+      tooltip: (p) => ({ heading: `<img src=x onerror=alert(1)> ${p.x}`, lines: [`y & ${p.y}`] }),
+    }) as Loose;
+    const html = option.tooltip.formatter({ seriesIndex: 0, dataIndex: 1 });
+    expect(html).toBe('<b>&lt;img src=x onerror=alert(1)&gt; 3</b><br/>y &amp; 4');
+    expect(option.tooltip.formatter({ seriesIndex: 0, dataIndex: 9 })).toBe('');
+    expect(escapeHtml(`"'`)).toBe('&quot;&#39;');
+  });
+
+  it('zooms and pans along the horizontal axis only when asked', () => {
+    expect((toChartOption({ x: {}, y: {}, series: [], zoom: true }) as Loose).dataZoom).toEqual([{ type: 'inside', xAxisIndex: 0, filterMode: 'none' }]);
+    expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).dataZoom).toBeUndefined();
+  });
+});
