@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createDemoServer } from './app';
+
+const options = { minVersion: '2.0.0', password: 'tavemo', corsOrigins: [] as string[], uploadDir: '/tmp' };
+
+async function login(app: Awaited<ReturnType<typeof createDemoServer>>['app'], form: string) {
+  const res = await app.inject({ method: 'POST', url: '/v1/login/aluno?local=', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
+  return res.json() as { status: boolean; message: string; body: Record<string, string> };
+}
+
+describe('demo back end', () => {
+  it('signs in, checks the token and refuses requests without one', async () => {
+    const { app } = await createDemoServer(options);
+    const reply = await login(app, 'matricula=aluno&senha=tavemo');
+    expect(reply.status).toBe(true);
+    const token = `${reply.body.token}:${reply.body.matricula}`;
+    const check = await app.inject({ url: '/v1/aluno/validar_token', headers: { 'auth-token': token } });
+    expect(check.json()).toMatchObject({ status: true, body: { matricula: '2026001' } });
+    expect((await app.inject({ url: '/v1/home?matricula=2026001&local=CT1' })).statusCode).toBe(401);
+    expect((await app.inject({ url: '/v1/home?matricula=2026001&local=CT1', headers: { 'auth-token': 'forged:2026001' } })).statusCode).toBe(401);
+    expect((await login(app, 'matricula=aluno&senha=errada')).status).toBe(false);
+  });
+
+  it('opens the two-step account only with its enrolment number', async () => {
+    const { app } = await createDemoServer(options);
+    const first = await login(app, 'matricula=sisonline&senha=tavemo');
+    expect(first).toMatchObject({ status: true, body: { tipo_login: 'sisonline' } });
+    expect(first.body.token).toBeUndefined();
+    const second = await login(app, 'matricula=sisonline&senha=tavemo&matriculaSisonline=2026004');
+    expect(second.body).toMatchObject({ status: 'conectado', matricula: '2026004' });
+  });
+
+  it('answers CORS pre-flights only when switched on, and only for the allowed origins', async () => {
+    const preflight = { method: 'OPTIONS' as const, url: '/v1/home', headers: { origin: 'http://app.example', 'access-control-request-method': 'GET' } };
+    const off = await createDemoServer(options);
+    expect((await off.app.inject(preflight)).headers['access-control-allow-origin']).toBeUndefined();
+    const on = await createDemoServer({ ...options, corsOrigins: ['http://app.example'] });
+    const res = await on.app.inject(preflight);
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://app.example');
+    expect(res.headers['access-control-allow-headers']).toContain('auth-token');
+    const other = await on.app.inject({ ...preflight, headers: { ...preflight.headers, origin: 'http://evil.example' } });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('demands the configured version', async () => {
+    const { app } = await createDemoServer({ ...options, minVersion: '9.1.0' });
+    expect((await app.inject({ url: '/v1/versao' })).json()).toMatchObject({ info: { status: 1, number_version: '9.1.0', number_version_ios: '9.1.0' } });
+  });
+});
