@@ -6,6 +6,7 @@ import { webOrientation } from './orientation';
 import { webClipboard } from './clipboard';
 import { webDialog, webToast } from './overlays';
 import { webApp } from './app';
+import { webCalendar } from './calendar';
 
 /** The browser's set of platform services. Push is absent on the web. */
 export function webPlatform(appVersion: string): Platform {
@@ -20,5 +21,7 @@ export function webPlatform(appVersion: string): Platform {
     orientation: webOrientation,
     clipboard: webClipboard,
     app: webApp(import.meta.env.BASE_URL),
+    // the app's own calendar store stands in for the phone's calendar
+    calendar: webCalendar(),
   };
 }
