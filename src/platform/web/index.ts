@@ -7,6 +7,8 @@ import { webClipboard } from './clipboard';
 import { webDialog, webToast } from './overlays';
 import { webApp } from './app';
 import { webCalendar } from './calendar';
+import { webDownloader, webFileOpener, webFiles } from './files';
+import { webCamera } from './camera';
 
 /** The browser's set of platform services. Push is absent on the web. */
 export function webPlatform(appVersion: string): Platform {
@@ -23,5 +25,10 @@ export function webPlatform(appVersion: string): Platform {
     app: webApp(import.meta.env.BASE_URL),
     // the app's own calendar store stands in for the phone's calendar
     calendar: webCalendar(),
+    // documents in the private file system; the app launcher is absent on the web
+    files: webFiles(),
+    downloader: webDownloader(),
+    fileOpener: webFileOpener(),
+    camera: webCamera(),
   };
 }
