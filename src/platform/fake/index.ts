@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { installPlatform, memoryStore } from '..';
 import type { DeviceInfo, Platform, PushPort } from '../ports';
+import { fakeCalendar } from './calendar';
 import { fakeDownloader, fakeFileOpener, fakeFileSystem, type FakeAppLauncher, type FakeDownloader, type FakeFileOpener, type FakeFileSystem } from './files';
 
 export interface FakePlatform extends Platform {
@@ -42,6 +43,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     },
     orientation: { onChange: () => () => undefined },
     clipboard: { copy: async () => true },
+    calendar: fakeCalendar().port,
     app: { restart: () => void fake.restarts++, print: () => void fake.prints++ },
     push: undefined,
     files,
