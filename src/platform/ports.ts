@@ -93,6 +93,7 @@ export interface Platform {
   fileOpener?: FileOpenerPort;
   appLauncher?: AppLauncherPort;
   app?: AppPort;
+  camera?: CameraPort;
 }
 
 /**
@@ -193,4 +194,31 @@ export interface CalendarPort {
   createEvent(event: CalendarEventFields, options: { calendarId?: string | number; calendarName: string }): Promise<void>;
   /** Offers the named calendar as an .ics file (only where the platform can hand out files). */
   downloadIcs?(calendarName: string): Promise<boolean>;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface PictureOptions {
+  source: PictureSource;
+  /** 0 to 100; ignored by lossless encodings. */
+  quality: number;
+  encoding: 'png' | 'jpeg';
+  /** The picture is scaled down to fit within these, its proportions kept. */
+  targetWidth: number;
+  targetHeight: number;
+  correctOrientation: boolean;
+}
+
+export interface Picture {
+  /** Where the picture can be shown from (a file location on a phone, an object URL in the browser). */
+  location: string;
+  /** The encoded bytes, for the upload. */
+  data: Blob;
+}
+
+export interface CameraPort {
+  /** The taken or picked picture; null when the user cancels. Rejects when the capture fails. */
+  getPicture(options: PictureOptions): Promise<Picture | null>;
+  /** Frees what a picture holds once the screen that took it is gone. */
+  release(picture: Picture): void;
 }

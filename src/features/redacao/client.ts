@@ -1,0 +1,12 @@
+import { defineClient } from '@/http/client';
+import { PERFIL } from '@/core/settings';
+
+/** The older weekly theme and practice documents; unlike the essay service it sends `matricula`. */
+export const PraticaRedacional = defineClient({
+  name: 'PraticaRedacional',
+  defaults: { matricula: () => PERFIL.perfil.matricula },
+  actions: {
+    tema: { method: 'GET', path: '/redacao' },
+    listarPr: { method: 'GET', path: '/redacao/pratica_redacional' },
+  },
+});
