@@ -8,6 +8,7 @@ import { webDialog, webToast } from './overlays';
 import { webApp } from './app';
 import { webCalendar } from './calendar';
 import { webDownloader, webFileOpener, webFiles } from './files';
+import { webCamera } from './camera';
 
 /** The browser's set of platform services. Push is absent on the web. */
 export function webPlatform(appVersion: string): Platform {
@@ -28,5 +29,6 @@ export function webPlatform(appVersion: string): Platform {
     files: webFiles(),
     downloader: webDownloader(),
     fileOpener: webFileOpener(),
+    camera: webCamera(),
   };
 }

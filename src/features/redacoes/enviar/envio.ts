@@ -63,7 +63,7 @@ export function createEnvio(target: EnvioTarget) {
   async function capturar(source: PictureSource): Promise<void> {
     state.popup = false;
     bus.emit('loading:show');
-    let picture: Picture | null = null;
+    let picture: Picture | null;
     try {
       picture = (await platform.camera?.getPicture({ source, ...PICTURE_SETTINGS })) ?? null;
     } catch {
