@@ -41,6 +41,8 @@ export interface DemoContext {
   guest: Account;
   accountOf(request: FastifyRequest): Account | undefined;
   signIn(account: Account): Perfil;
+  /** Ends the session named by the request's auth-token header, if any. */
+  signOut(request: FastifyRequest): void;
   /** The messages the home dashboard lists; the messages feature provides them. */
   homeMessages?: (account: Account) => unknown[];
   /** Per-student state of a feature, created on first use. */
@@ -68,6 +70,10 @@ export function createContext(app: FastifyInstance, options: DemoOptions): DemoC
       sessions.set(token, String(account.perfil.matricula));
       account.perfil.token = token;
       return { ...account.perfil };
+    },
+    signOut(request) {
+      const [token, matricula] = String(request.headers['auth-token'] ?? '').split(':');
+      if (token && sessions.get(token) === matricula) sessions.delete(token);
     },
     state(account, key, create) {
       if (!account.store.has(key)) account.store.set(key, create());
