@@ -1,0 +1,9 @@
+import { defineClient } from '@/http/client';
+
+export const FinanceiroFactory = defineClient({
+  name: 'FinanceiroFactory',
+  actions: {
+    getBoletos: { method: 'GET', path: '/boleto' },
+    imprimeBoleto: { method: 'GET', path: '/boleto/imprime/:idBoleto' },
+  },
+});
