@@ -25,13 +25,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   // The second server demands a newer app than this one, for the update road.
-  webServer: [
+  webServer: ([
     { port, env: {} },
     { port: port + 1, env: { DEMO_MIN_VERSION: '99.0.0' } },
-  ].map((server) => ({
+  ] as { port: number; env: Record<string, string> }[]).map((server) => ({
     command: 'npx tsx demo/server.ts',
     url: `http://127.0.0.1:${server.port}/v1/versao`,
-    env: { PORT: String(server.port), HOST: '127.0.0.1', ...server.env, ...(process.env.DEMO_APP_DIR ? { DEMO_APP_DIR: process.env.DEMO_APP_DIR } : {}) },
+    env: { PORT: String(server.port), HOST: '127.0.0.1', ...server.env, ...(process.env.DEMO_APP_DIR ? { DEMO_APP_DIR: process.env.DEMO_APP_DIR } : {}) } as Record<string, string>,
     reuseExistingServer: false,
     timeout: 60_000,
   })),
