@@ -1,0 +1,39 @@
+import { reactive } from 'vue';
+import { asRecords, asText, type Dict } from '@/core/read';
+import { Utils } from '@/services/Utils';
+import { formatUnix } from '@/ui/format';
+import { Agenda, eventoParams, listarEventosParams } from './client';
+
+/** "dd/MM/yyyy <weekday> às <time>", the date line of every event row. */
+export function dataEvento(evento: Dict): string {
+  return `${formatUnix(evento.dt_evento, 'dd/MM/yyyy')} ${asText(evento.dia_semana)} às ${asText(evento.horario)}`;
+}
+
+/** The agenda's three lists; a registration reloads them once its reply arrives. */
+export function createAgenda() {
+  const state = reactive({ inscritos: [] as Dict[], abertos: [] as Dict[], encerrados: [] as Dict[] });
+
+  async function listar(): Promise<void> {
+    const result = await Agenda.listarEventos(listarEventosParams());
+    if (!result.ok) return;
+    state.inscritos = asRecords(result.data.eventosInscritos);
+    state.abertos = asRecords(result.data.eventos);
+    state.encerrados = asRecords(result.data.eventosEncerrados);
+  }
+
+  /** No confirmation: the back end's message says whether it worked. */
+  async function inscrever(evento: Dict): Promise<void> {
+    const result = await Agenda.inscreverEvento(eventoParams({ ...evento }));
+    if (!result.ok) return;
+    const message = asText(result.data.message);
+    if (message) Utils.Toast(message);
+    await listar();
+  }
+
+  return { state, listar, inscrever };
+}
+
+export async function verComprovante(idInscricao: string): Promise<Dict[] | null> {
+  const result = await Agenda.verComprovante({ id_inscricao: idInscricao });
+  return result.ok ? asRecords(result.data.comprovante) : null;
+}
