@@ -78,14 +78,15 @@ function boletosDoAno(account: Account, today: Date): Boleto[] {
       DESCRICAO: `Mensalidade de ${mes}/${ano} — ${asText(account.perfil.nome)}`,
       SACADO: 'Carla Menezes Lima',
       BENEFICIARIO: 'Colégio Tavemo Ltda.',
-      pago: due < today,
+      // the months before last are paid; last month's is still open (overdue), then the rest of the year
+      pago: i < today.getMonth() - 1,
     };
   });
 }
 
 const vista = ({ IDUNIQUE, IDBOLETO, VENCIMENTO, IPTE }: Boleto) => ({ IDUNIQUE, IDBOLETO, VENCIMENTO, IPTE });
 
-/** The year's boletos of the finance accounts: the past months paid, the others open. */
+/** The year's boletos of the finance accounts: the earlier months paid, the last and the coming ones open. */
 export function register(ctx: DemoContext): void {
   const today = new Date();
   const boletosDe = (account: Account) => ctx.state(account, 'boletos', () => boletosDoAno(account, today));
