@@ -22,7 +22,8 @@ describe('distribution chart', () => {
 
   it('is a touching column chart titled with the exam, axis from 0 to 10, no legend', () => {
     const o = option();
-    expect(o.title).toMatchObject({ text: 'DISTRIBUIÇÃO DE NOTAS - Simulado 1 - Conjunto 2', subtext: 'Como estou em relação aos meus colegas' });
+    expect(o.title.text.replace(/\n/g, ' ')).toBe('DISTRIBUIÇÃO DE NOTAS - Simulado 1 - Conjunto 2');
+    expect(o.title.subtext).toBe('Como estou em relação aos meus colegas');
     expect(o.xAxis).toMatchObject({ type: 'value', min: 0, max: 10, name: 'Notas' });
     expect(o.yAxis).toMatchObject({ name: 'Frequência' });
     expect(o.series[0]).toMatchObject({ type: 'bar', name: 'frequência', barGap: '0%', barCategoryGap: '0%' });
@@ -42,13 +43,15 @@ describe('distribution chart', () => {
     const s = option().series[0];
     const [from, to] = s.markArea.data[0];
     expect([from.xAxis, to.xAxis, from.itemStyle.color]).toEqual([4.8, 7.6, 'rgba(144,248,116,0.3)']);
+    expect(from.label).toMatchObject({ position: 'insideTop' });
     expect(from.label.formatter()).toBe('Desvio Padrão');
     const [media, nota] = s.markLine.data;
     expect(media).toMatchObject({ xAxis: 6.2, lineStyle: { color: 'red', width: 1, type: 'dotted' } });
-    expect(media.label).toMatchObject({ position: 'insideStartTop', align: 'right', rotate: 90, offset: [0, -10] });
+    // written along the line (turned a quarter clockwise), raised 10 px on the screen
+    expect(media.label).toMatchObject({ position: 'insideStartTop', align: 'right', rotate: -90, offset: [-10, 0], color: 'red' });
     expect(media.label.formatter()).toBe('Média    ');
     expect(nota).toMatchObject({ xAxis: 7.5, lineStyle: { color: 'blue', width: 1, type: 'dotted' } });
-    expect(nota.label).toMatchObject({ position: 'insideEndTop', align: 'center', rotate: 90, offset: [0, 40] });
+    expect(nota.label).toMatchObject({ position: 'insideEndTop', align: 'center', rotate: -90, offset: [40, 0], color: 'blue' });
     expect(nota.label.formatter()).toBe('Sua Nota');
     expect(s.markLine.z).toBeGreaterThan(2);
   });
@@ -82,5 +85,5 @@ describe('share panel', () => {
     ['140', 100],
     ['-3', 0],
     ['', 0],
-  ])('a share of %s is %s%% of its line', (value, width) => expect(shareWidth(value)).toBe(width));
+  ])('a share of %s fills %s per cent of its line', (value, width) => expect(shareWidth(value)).toBe(width));
 });

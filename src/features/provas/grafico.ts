@@ -30,6 +30,7 @@ export const COLUMN_BOUNDS = [
 ];
 
 export const BAND_COLOUR = 'rgba(144,248,116,0.3)';
+const LABEL_BACKGROUND = 'rgba(255,255,255,0.75)';
 
 /** A point may come as [x, y] or as { x, y }; one without a readable grade is left out. */
 function readPoint(value: unknown): ChartPoint | null {
@@ -78,13 +79,13 @@ export function distributionChart(d: Distribution): ChartSpec {
   if (d.avg !== null) {
     lines.push({
       axis: 'x', value: d.avg, color: 'red', width: 1, style: 'dotted',
-      label: { text: 'Média    ', at: 'start', align: 'right', rotate: 90, offset: [0, -10], color: 'red' },
+      label: { text: 'Média    ', at: 'start', align: 'right', rotate: 90, offset: [0, -10], color: 'red', background: LABEL_BACKGROUND },
     });
   }
   if (d.score !== null) {
     lines.push({
       axis: 'x', value: d.score, color: 'blue', width: 1, style: 'dotted',
-      label: { text: 'Sua Nota', at: 'end', align: 'center', rotate: 90, offset: [0, 40], color: 'blue' },
+      label: { text: 'Sua Nota', at: 'end', align: 'center', rotate: 90, offset: [0, 40], color: 'blue', background: LABEL_BACKGROUND },
     });
   }
   return {
@@ -95,7 +96,7 @@ export function distributionChart(d: Distribution): ChartSpec {
     series: [{ kind: 'column', name: 'frequência', points: d.points, touching: true, pieces: { by: 'x', bounds: COLUMN_BOUNDS } }],
     areas:
       d.stdFrom !== null && d.stdTo !== null
-        ? [{ axis: 'x', from: d.stdFrom, to: d.stdTo, color: BAND_COLOUR, label: { text: 'Desvio Padrão' } }]
+        ? [{ axis: 'x', from: d.stdFrom, to: d.stdTo, color: BAND_COLOUR, label: { text: 'Desvio Padrão', at: 'end' } }]
         : [],
     lines,
     tooltip: tooltipText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, pieceColour, toChartOption } from './option';
+import { escapeHtml, pieceColour, textOffset, toChartOption, wrapText } from './option';
 import type { ChartSpec } from './types';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -66,6 +66,27 @@ describe('chart option', () => {
     expect(html).toBe('<b>&lt;img src=x onerror=alert(1)&gt; 3</b><br/>y &amp; 4');
     expect(option.tooltip.formatter({ seriesIndex: 0, dataIndex: 9 })).toBe('');
     expect(escapeHtml(`"'`)).toBe('&quot;&#39;');
+  });
+
+  it.each([
+    [[0, -10], 0, [0, -10]],
+    [[0, -10], 90, [-10, 0]],
+    [[0, 40], 90, [40, 0]],
+    [[5, 0], 90, [0, -5]],
+    [[3, 4], 180, [-3, -4]],
+  ] as Array<[[number, number], number, number[]]>)('a screen offset %o on text turned %s° is %o in the text frame', (offset, rotate, local) => {
+    expect(textOffset(offset, rotate)).toEqual(local);
+  });
+
+  it('breaks a long title into lines that fit the drawing and makes room for them', () => {
+    expect(wrapText('DISTRIBUIÇÃO DE NOTAS - Simulado ENEM 1 - Conjunto 2', 30)).toEqual(['DISTRIBUIÇÃO DE NOTAS -', 'Simulado ENEM 1 - Conjunto 2']);
+    expect(wrapText('curto', 30)).toEqual(['curto']);
+    const title = 'DISTRIBUIÇÃO DE NOTAS - Simulado ENEM 1 - Conjunto 2';
+    const narrow = toChartOption({ title, x: {}, y: {}, series: [] }, 300) as Loose;
+    const wide = toChartOption({ title, x: {}, y: {}, series: [] }, 900) as Loose;
+    expect(narrow.title.text.split('\n').length).toBeGreaterThan(1);
+    expect(wide.title.text).toBe(title);
+    expect(narrow.grid.top).toBeGreaterThan(wide.grid.top);
   });
 
   it('zooms and pans along the horizontal axis only when asked', () => {

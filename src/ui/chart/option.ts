@@ -38,7 +38,17 @@ export function pieceColour(point: ChartPoint, pieces: ColourPieces | undefined)
   return pieces.bounds.find((bound) => value < bound.below)?.color;
 }
 
+const AREA_POSITION = { start: 'insideBottom', middle: 'inside', end: 'insideTop' } as const;
 const POSITION = { start: 'insideStartTop', middle: 'insideMiddleTop', end: 'insideEndTop' } as const;
+
+/** Turns a screen offset into the frame of text turned `rotate` degrees clockwise, where the library applies it. */
+export function textOffset(offset: [number, number] | undefined, rotate = 0): number[] | undefined {
+  if (!offset) return undefined;
+  const a = (rotate * Math.PI) / 180;
+  const [dx, dy] = offset;
+  const round = (n: number) => Math.round(n * 1000) / 1000 + 0;
+  return [round(Math.cos(a) * dx + Math.sin(a) * dy), round(-Math.sin(a) * dx + Math.cos(a) * dy)];
+}
 
 function lineLabel(label: MarkLabel | undefined) {
   if (!label) return { show: false };
@@ -47,9 +57,12 @@ function lineLabel(label: MarkLabel | undefined) {
     formatter: () => label.text,
     position: POSITION[label.at ?? 'end'],
     align: label.align,
-    rotate: label.rotate,
-    offset: label.offset,
+    // the spec turns text clockwise, as CSS does; the library turns it anticlockwise
+    rotate: label.rotate === undefined ? undefined : -label.rotate,
+    offset: textOffset(label.offset, label.rotate),
     color: label.color,
+    backgroundColor: label.background,
+    padding: label.background ? [1, 3] : undefined,
   };
 }
 
@@ -76,7 +89,14 @@ function markArea(areas: MarkArea[]): MarkAreaComponentOption {
         [key(area)]: area.from,
         itemStyle: { color: area.color },
         label: area.label
-          ? { show: true, formatter: () => area.label!.text, position: 'inside', rotate: area.label.rotate, offset: area.label.offset, color: area.label.color ?? '#333' }
+          ? {
+              show: true,
+              formatter: () => area.label!.text,
+              position: AREA_POSITION[area.label.at ?? 'middle'],
+              rotate: area.label.rotate === undefined ? undefined : -area.label.rotate,
+              offset: textOffset(area.label.offset, area.label.rotate),
+              color: area.label.color ?? '#333',
+            }
           : { show: false },
       },
       { [key(area)]: area.to },
@@ -114,8 +134,33 @@ function axisOption(axis: ChartSpec['x'], vertical: boolean) {
   return { type: 'value' as const, min: axis.min, max: axis.max, interval: axis.interval, ...name };
 }
 
-/** The drawing library's option for a chart: a plain function, testable without a canvas. */
-export function toChartOption(spec: ChartSpec): ChartOption {
+const TITLE_SIZE = 13;
+const SUBTITLE_SIZE = 11;
+
+/** Breaks a text into lines of about `max` characters at blanks; a word longer than a line stays whole. */
+export function wrapText(text: string, max: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line && (line + ' ' + word).length > max) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line ? `${line} ${word}` : word;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** Characters of a bold text of this size that fit in a width, on the safe side. */
+const fits = (width: number, size: number) => Math.max(12, Math.floor(width / (size * 0.64)));
+
+/**
+ * The drawing library's option for a chart: a plain function, testable without a canvas.
+ * `width` is the drawing's width in pixels, used to break long titles into lines.
+ */
+export function toChartOption(spec: ChartSpec, width = 360): ChartOption {
   const series = spec.series.map(seriesOption);
   const lines = spec.lines ?? [];
   const areas = spec.areas ?? [];
@@ -124,19 +169,24 @@ export function toChartOption(spec: ChartSpec): ChartOption {
   if (areas.length) series[0].markArea = markArea(areas);
 
   const hasTitle = !!(spec.title || spec.subtitle);
+  const titleLines = spec.title ? wrapText(spec.title, fits(width - 16, TITLE_SIZE)) : [];
+  const subtitleLines = spec.subtitle ? wrapText(spec.subtitle, fits(width - 16, SUBTITLE_SIZE)) : [];
+  const titleHeight = 8 + titleLines.length * (TITLE_SIZE + 4) + (subtitleLines.length ? 6 + subtitleLines.length * (SUBTITLE_SIZE + 4) : 0);
   const tooltip = spec.tooltip;
   return {
     animation: false,
     title: hasTitle
       ? {
-          text: spec.title ?? '',
-          subtext: spec.subtitle ?? '',
+          text: titleLines.join('\n'),
+          subtext: subtitleLines.join('\n'),
           left: 'center',
-          textStyle: { fontSize: 13, width: 340, overflow: 'break' },
-          subtextStyle: { fontSize: 11 },
+          top: 4,
+          itemGap: 6,
+          textStyle: { fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE + 4 },
+          subtextStyle: { fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_SIZE + 4 },
         }
       : undefined,
-    grid: { left: 52, right: 16, top: hasTitle ? 64 : 16, bottom: spec.x.title ? 52 : 28 },
+    grid: { left: 52, right: 16, top: hasTitle ? titleHeight + 20 : 16, bottom: spec.x.title ? 52 : 28 },
     xAxis: axisOption(spec.x, false),
     yAxis: axisOption(spec.y, true),
     tooltip: tooltip

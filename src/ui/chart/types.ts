@@ -28,6 +28,8 @@ export interface MarkLabel {
   /** Pixels, [right, down]. */
   offset?: [number, number];
   color?: string;
+  /** A fill behind the text, to keep it readable over columns. */
+  background?: string;
 }
 
 /** A line across the plot at one value of an axis ('x': a vertical line). */
@@ -46,7 +48,8 @@ export interface MarkArea {
   from: number;
   to: number;
   color: string;
-  label?: Omit<MarkLabel, 'at' | 'align'>;
+  /** `at` across the band: start = bottom of a vertical band; middle is its centre. */
+  label?: Omit<MarkLabel, 'align'>;
 }
 
 export interface ChartSeries {
