@@ -7,6 +7,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RedacoesFactory, UPLOADS } from '../../src/features/redacoes/client';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { on } from '../route';
+import { addSiteDocument, registerSite, sitePath } from '../site';
+import { textPdf } from '../pdf';
+import { csv, docx, picturePng } from '../documents';
 
 export const menu: MenuItem[] = [
   { name: 'Minhas redações', icon: 'create', link: '/redacoes-corretor', order: 40 },
@@ -538,6 +541,65 @@ function temaRecord(t: Tema): Record<string, unknown> {
   return { ...temaRow(t), theme: t.theme, id_video: t.id_video, name_vestibular: t.name_vestibular, video_tema: t.video_tema, name_video: t.name_video };
 }
 
+// ---------- information items ----------
+
+const TUTORIAIS = '/velunor/assets/uploads/tutoriais-redacao';
+
+const ARQUIVOS = [
+  {
+    name: 'manual-sistema-de-correcao.pdf',
+    mime: 'application/pdf',
+    build: () =>
+      textPdf({
+        title: 'Manual do sistema de correção de redações',
+        paragraphs: [
+          '# Como enviar',
+          'Escolha um tema em "Enviar redação", fotografe a folha inteira, com boa luz e sem sombras, e confira a foto antes de continuar.',
+          '# Prazos',
+          'A correção fica disponível em até sete dias úteis. A data aparece na lista "Minhas redações".',
+          '# Revisão de nota',
+          'Se discordar de uma anotação, peça a revisão ao professor corretor em até cinco dias após a liberação.',
+        ],
+        footer: 'Colégio Tavemo · Sistema de Redação',
+      }),
+  },
+  {
+    name: 'cronograma-de-temas-2026.csv',
+    mime: 'text/csv',
+    build: () =>
+      csv([
+        ['Mês', 'Tema', 'Padrão'],
+        ['Março', 'Desafios da educação a distância no Brasil', 'ENEM'],
+        ['Abril', 'O consumo consciente de água nas cidades', 'FUVEST'],
+        ['Maio', 'Os limites da liberdade de expressão nas redes', 'ENEM'],
+        ['Junho', 'A inclusão de pessoas com deficiência no mercado de trabalho', 'UNICAMP'],
+      ]),
+  },
+  {
+    name: 'modelo-de-folha-de-redacao.docx',
+    mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    build: () =>
+      docx('Folha de redação', [
+        'Nome: ______________________________  Turma: ______',
+        'Tema: _____________________________________________',
+        'Escreva de 20 a 30 linhas, a caneta azul ou preta, sem rasuras.',
+      ]),
+  },
+  { name: 'como-fotografar-a-redacao.png', mime: 'image/png', build: () => picturePng(900, 600, 205, 3) },
+];
+
+function tutoriais(url: (path: string) => string): Record<string, unknown>[] {
+  const file = (i: number) => ({ file_name: ARQUIVOS[i].name, file_path: url(sitePath(`${TUTORIAIS}/${ARQUIVOS[i].name}`)), file_mime: ARQUIVOS[i].mime });
+  return [
+    { titulo: 'Como fotografar a sua redação', description: 'Vídeo de dois minutos com dicas de luz e enquadramento.', icon: 'ion-social-vimeo', type: 'video_vimeo', id_video: '845512301' },
+    { titulo: 'Manual do sistema de correção', description: 'Envio, prazos e pedido de revisão de nota.', icon: 'ion-document-text', type: 'pdf', ...file(0) },
+    { titulo: 'Cronograma de temas', description: 'Os temas do ano, mês a mês.', icon: 'ion-grid', type: 'planilha', ...file(1) },
+    { titulo: 'Modelo de folha de redação', description: 'Para imprimir e treinar em casa.', icon: 'ion-document', type: 'documento', ...file(2) },
+    { titulo: 'Enquadramento correto da foto', description: 'Exemplo de foto aceita pelo corretor.', icon: 'ion-image', type: 'imagem', ...file(3) },
+    { titulo: 'Banco de repertório', description: 'Artigos de apoio no site do colégio.', icon: 'ion-link', type: 'link', file_path: url(sitePath('/index.html')) },
+  ];
+}
+
 // ---------- uploads ----------
 
 interface UploadParts {
@@ -703,6 +765,10 @@ export async function register(ctx: DemoContext): Promise<void> {
       },
     };
   });
+
+  on(ctx, RedacoesFactory, 'getTutorial', ({ url }) => ({ status: true, message: '', body: { tutoriais: tutoriais(url) } }));
+  for (const arquivo of ARQUIVOS) addSiteDocument(`${TUTORIAIS}/${arquivo.name}`, arquivo.mime, arquivo.build);
+  registerSite(ctx);
 
   ctx.app.get('/demo-img/redacoes/:name', async (request, reply) => {
     const match = /^exemplo-([1-6])\.png$/.exec((request.params as { name: string }).name);
