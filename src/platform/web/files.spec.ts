@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { inlineType, webDownloader, webFileOpener, webFiles, type DirectorySource, type OpenerWindow } from './files';
+import { webDownloader, webFileOpener, webFiles } from './files';
+import { inlineType, type DirectorySource, type OpenerWindow } from './opfs';
 import type { DownloadSuccess } from '../ports';
 
 /** A small in-memory stand-in for the private file system: folders, files, writes on close. */

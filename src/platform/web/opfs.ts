@@ -1,0 +1,138 @@
+import type { DownloadSetup, StorageRoot, StoredFile } from '../ports';
+import { safeFileName } from '@/services/fileName';
+
+/**
+ * The work behind the web document ports, loaded with the first document a user opens.
+ * Documents live in the Origin Private File System, one folder per storage root; they stay
+ * across runs and sign-outs and the app never deletes them.
+ */
+const ROOT_FOLDERS: Record<StorageRoot, string> = {
+  external: 'armazenamento',
+  documents: 'documentos',
+  data: 'dados',
+};
+
+/** The downloader's own root when its setup names none: where the look-ups search. */
+const DEFAULT_ROOT: StorageRoot = 'external';
+
+export type DirectorySource = () => Promise<FileSystemDirectoryHandle>;
+
+/** Every path segment is a plain name: nothing from outside climbs out of its root. */
+function segments(path: string): string[] {
+  return path
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => safeFileName(s));
+}
+
+function storedFile(root: StorageRoot, parts: string[]): StoredFile {
+  return { name: parts[parts.length - 1], url: `opfs://${root}/${parts.map(encodeURIComponent).join('/')}` };
+}
+
+function parseStored(url: string): { root: StorageRoot; parts: string[] } | null {
+  const match = /^opfs:\/\/(external|documents|data)\/(.+)$/.exec(url);
+  if (!match) return null;
+  let parts: string[];
+  try {
+    parts = segments(match[2].split('/').map(decodeURIComponent).join('/'));
+  } catch {
+    return null;
+  }
+  return parts.length ? { root: match[1] as StorageRoot, parts } : null;
+}
+
+async function folderOf(source: DirectorySource, root: StorageRoot, folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await (await source()).getDirectoryHandle(ROOT_FOLDERS[root], { create });
+  for (const name of folders) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+export async function find(source: DirectorySource, root: StorageRoot, path: string): Promise<StoredFile> {
+  const parts = segments(path);
+  if (!parts.length) throw new Error('no file name');
+  const dir = await folderOf(source, root, parts.slice(0, -1), false);
+  await dir.getFileHandle(parts[parts.length - 1]);
+  return storedFile(root, parts);
+}
+
+/** Fetches one address into the set-up folder; resolves with the stored file, or null when aborted. */
+export async function fetchInto(
+  source: DirectorySource,
+  fetcher: typeof fetch,
+  setup: DownloadSetup,
+  url: string,
+  name: string,
+  signal: AbortSignal,
+): Promise<StoredFile | null> {
+  const root = setup.root ?? DEFAULT_ROOT;
+  const folders = segments(setup.folder);
+  const fileName = safeFileName(name);
+  const response = await fetcher(url, { signal });
+  if (!response.ok || !response.body) throw new Error(`download failed: ${response.status}`);
+  const dir = await folderOf(source, root, folders, true);
+  const existed = await dir.getFileHandle(fileName).then(
+    () => true,
+    () => false,
+  );
+  const handle = await dir.getFileHandle(fileName, { create: true });
+  try {
+    // the file changes only when the stream closes, so a broken download never replaces a copy
+    await response.body.pipeTo(await handle.createWritable(), { signal });
+  } catch (error) {
+    if (!existed) await dir.removeEntry(fileName).catch(() => undefined);
+    throw error;
+  }
+  return signal.aborted ? null : storedFile(root, [...folders, fileName]);
+}
+
+/**
+ * Types the browser shows without running anything of the document as a page of the app.
+ * A blob address has the app's origin, so an HTML or SVG document must never open inline.
+ */
+const INLINE_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'text/plain']);
+
+export function inlineType(mime: string): string | null {
+  const type = String(mime ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (!INLINE_TYPES.has(type)) return null;
+  return type === 'text/plain' ? 'text/plain;charset=utf-8' : type;
+}
+
+export interface OpenerWindow {
+  open(url: string, target: string): { opener: unknown } | null;
+  document: Document;
+}
+
+/** Long enough for the new tab to load the document. */
+const URL_LIFETIME = 120_000;
+
+function handOver(win: OpenerWindow, url: string, name: string): void {
+  const link = win.document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  win.document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export async function openStored(source: DirectorySource, win: OpenerWindow, file: StoredFile, mime: string): Promise<void> {
+  const where = parseStored(file.url);
+  if (!where) throw new Error('not a stored file');
+  const dir = await folderOf(source, where.root, where.parts.slice(0, -1), false);
+  const content = await (await dir.getFileHandle(where.parts[where.parts.length - 1])).getFile();
+  const type = inlineType(mime);
+  const url = URL.createObjectURL(new Blob([content], { type: type ?? 'application/octet-stream' }));
+  setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME);
+  if (type) {
+    const tab = win.open(url, '_blank');
+    if (tab) {
+      tab.opener = null;
+      return;
+    }
+    // a blocked tab still gets the file, as a download
+  }
+  handOver(win, url, safeFileName(file.name));
+}
