@@ -240,3 +240,19 @@ test('digital books: the other-address field is sent as typed', async ({ page })
   await expect(s.getByTestId('mensagem')).toContainText('pedro.familia@exemplo.com.br');
   expect(new URL(activation[0]).searchParams.get('email')).toBe('pedro.familia@exemplo.com.br');
 });
+
+test('the older digital-books address shows the same frame and asks nothing', async ({ page }) => {
+  await signIn(page, 'aluno');
+  const asked = watch(page, '/v1/tavemo_digital');
+  // no menu entry leads here: move the router as a link from outside would
+  await page.evaluate(() => {
+    history.pushState({}, '', '/digitalpages');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/digitalpages$/);
+  await expect(screen(page).locator('ion-title')).toHaveText('Tavemo Digital');
+  await expect(screen(page).getByTestId('ativar')).toHaveCount(0);
+  await expect(screen(page).getByTestId('acessar')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([]);
+});
