@@ -114,7 +114,8 @@ function linhaDosSimulados(): Record<string, string> {
 
 function questoes(disciplina: Disciplina, avaliacao: Avaliacao) {
   if (avaliacao.nota >= 100) return [];
-  const erradas = 1 + Math.floor(seeded(avaliacao.codigo + avaliacao.turma) * 3);
+  // monthly tests list three missed questions, bimonthly ones two, assignments one
+  const erradas = avaliacao.codigo.endsWith('PM') ? 3 : avaliacao.codigo.endsWith('PB') ? 2 : 1;
   return Array.from({ length: erradas }, (_, i) => {
     const [topico, assunto_titulo, ap] = disciplina.assuntos[i % disciplina.assuntos.length];
     const questao = 2 + i * 3 + Math.floor(seeded(`${avaliacao.codigo}-${i}`) * 3);
