@@ -156,6 +156,24 @@ describe('the web downloader and file system', () => {
   });
 });
 
+describe('without the private file system', () => {
+  it('keeps documents in memory for the run, so they still download, are found and open', async () => {
+    vi.stubGlobal('navigator', { storage: undefined });
+    vi.stubGlobal('fetch', respond('%PDF-1.4 memória'));
+    const downloader = webDownloader();
+    const announced: DownloadSuccess[] = [];
+    downloader.onSuccess((s) => announced.push(s));
+    downloader.setup({ folder: 'COLEGIO_TAVEMO' });
+    downloader.get('http://127.0.0.1/docs/aviso.pdf', 'aviso.pdf');
+    await settle();
+    expect(announced).toHaveLength(1);
+    await expect(webFiles().find('external', 'COLEGIO_TAVEMO/aviso.pdf')).resolves.toEqual(announced[0].file);
+    const opened: string[] = [];
+    await webFileOpener(undefined, { open: (url) => (opened.push(url), { opener: null }), document }).open(announced[0].file, 'application/pdf');
+    expect(opened).toHaveLength(1);
+  });
+});
+
 describe('the web opener', () => {
   it.each([
     ['application/pdf', 'application/pdf'],

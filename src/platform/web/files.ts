@@ -7,9 +7,15 @@ import type { DirectorySource, OpenerWindow } from './opfs';
  */
 const work = () => import('./opfs');
 
-export const opfsRoot: DirectorySource = () => {
-  if (typeof navigator !== 'object' || !navigator.storage?.getDirectory) return Promise.reject(new Error('no private file system'));
-  return navigator.storage.getDirectory();
+export const opfsRoot: DirectorySource = async () => {
+  if (typeof navigator === 'object' && navigator.storage?.getDirectory) {
+    try {
+      return await navigator.storage.getDirectory();
+    } catch {
+      // refused (a private window): keep the documents for this run only
+    }
+  }
+  return (await work()).memoryRoot();
 };
 
 export function webFiles(source: DirectorySource = opfsRoot): FileSystemPort {

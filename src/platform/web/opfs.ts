@@ -136,3 +136,57 @@ export async function openStored(source: DirectorySource, win: OpenerWindow, fil
   }
   handOver(win, url, safeFileName(file.name));
 }
+
+/**
+ * Where the private file system is missing (a page served over plain http, some private
+ * windows) documents are kept in memory for the run, so that they still open.
+ */
+class MemoryDirectory {
+  readonly kind = 'directory';
+  private readonly dirs = new Map<string, MemoryDirectory>();
+  private readonly files = new Map<string, Blob>();
+
+  constructor(readonly name = '') {}
+
+  async getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<MemoryDirectory> {
+    let dir = this.dirs.get(name);
+    if (!dir) {
+      if (!options?.create) throw new DOMException(name, 'NotFoundError');
+      dir = new MemoryDirectory(name);
+      this.dirs.set(name, dir);
+    }
+    return dir;
+  }
+
+  async getFileHandle(name: string, options?: { create?: boolean }) {
+    if (!this.files.has(name)) {
+      if (!options?.create) throw new DOMException(name, 'NotFoundError');
+      this.files.set(name, new Blob([]));
+    }
+    return {
+      kind: 'file',
+      name,
+      getFile: async () => new File([this.files.get(name) ?? new Blob([])], name),
+      createWritable: async () => {
+        const chunks: BlobPart[] = [];
+        // like the real file system: the file changes only when the stream closes
+        return new WritableStream<BlobPart>({
+          write: (chunk) => void chunks.push(chunk),
+          close: () => void this.files.set(name, new Blob(chunks)),
+        });
+      },
+    };
+  }
+
+  async removeEntry(name: string): Promise<void> {
+    this.files.delete(name);
+    this.dirs.delete(name);
+  }
+}
+
+let memory: MemoryDirectory | undefined;
+
+export function memoryRoot(): FileSystemDirectoryHandle {
+  memory ??= new MemoryDirectory();
+  return memory as unknown as FileSystemDirectoryHandle;
+}
