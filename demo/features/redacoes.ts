@@ -694,7 +694,7 @@ function reenvio(ctx: DemoContext, account: Account, upload: UploadParts): Outco
 
 /** The two photo uploads, with the multipart parser only in their own scope. */
 async function uploads(ctx: DemoContext, scope: FastifyInstance): Promise<void> {
-  await scope.register(multipart, { limits: { fileSize: MAX_FOTO_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 8 } });
+  await scope.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: MAX_FOTO_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 8 } });
   const route = (path: string, act: (account: Account, upload: UploadParts) => Outcome) =>
     scope.post('/v1' + path, async (request, reply) => {
       const account = ctx.accountOf(request);

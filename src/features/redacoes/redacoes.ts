@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
-import { formatIsoDate } from '@/ui/format';
+import { formatDate, formatIsoDate, parseLocalIso } from '@/ui/format';
 import { Utils } from '@/services/Utils';
 import { RedacoesFactory } from './client';
 
@@ -42,8 +42,9 @@ export function dataDia(value: unknown): string {
 
 /** `created_at` comes as "YYYY-MM-DD HH:MM:SS": its first space becomes the T of an ISO date-time. */
 export function dataEnvio(value: unknown, pattern: 'dd/MM/yyyy' | 'dd/MM' = 'dd/MM/yyyy'): string {
-  const text = asText(value).replace(' ', 'T');
-  return formatIsoDate(text, pattern);
+  const date = parseLocalIso(asText(value).replace(' ', 'T'));
+  // a value in another form is shown as the back end wrote it, not with the T put in
+  return date ? formatDate(date, pattern) : asText(value);
 }
 
 export function isSimulado(redacao: Dict): boolean {
