@@ -79,6 +79,8 @@ test('exam calendar by month, then the subject matter of an exam with its HTML m
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __provaXss?: string }).__provaXss)).toBeUndefined();
   await expect(materia.getByTestId('exam-tabs')).toHaveCount(0);
+  // a sideways drag over the subject matter does not open the side menu
+  expect(await page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).swipeGesture)).toBe(false);
 
   expect(hasChartLibrary(scripts)).toBe(false);
   expect(errors).toEqual([]);
@@ -184,7 +186,7 @@ test('grade chart: exam, set, the drawn distribution, its shares and a redraw wh
   expect(gerados.map((u) => [u.searchParams.get('codigo'), u.searchParams.get('conjunto')])).toEqual([['SIM2', '2']]);
 
   // a turn of the phone asks for the chart shown and draws it again
-  await page.evaluate(() => screen.orientation.dispatchEvent(new Event('change')));
+  await page.evaluate(() => window.screen.orientation.dispatchEvent(new Event('change')));
   await expect.poll(() => gerados.length).toBe(2);
   expect(gerados[1].searchParams.get('codigo')).toBe('SIM2');
   await expect(graficos.getByTestId('chart').locator('canvas')).toHaveCount(1);
