@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { screen, signIn, trackErrors } from './helpers';
+import { PASSWORD, screen, signIn, trackErrors } from './helpers';
 
 /** Swipes a message line to the left, as a finger would, to show its option. */
 async function swipeLeft(page: Page, line: Locator): Promise<void> {
@@ -19,19 +19,33 @@ async function toggle(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-toast').last()).toContainText('Mensagem atualizada com sucesso!');
 }
 
+/** The two-step account: messages no other road of the suite changes. */
+async function signInTwoStep(page: Page): Promise<void> {
+  await page.goto('/login');
+  const form = page.getByTestId('login-form');
+  await form.locator('input[name="matricula"]').fill('sisonline');
+  await form.locator('input[name="senha"]').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await form.locator('input[name="matriculaSisonline"]').fill('2026004');
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+}
+
 test('marking messages read and unread moves them between the tabs; the envelope follows', async ({ page }) => {
   const errors = trackErrors(page);
   await page.context().route('https://www.colegiotavemo.com.br/**', (route) => route.fulfill({ body: 'ok' }));
-  await signIn(page, 'aluno');
+  await signInTwoStep(page);
+  const loaded = page.waitForResponse((r) => r.url().includes('/v1/mensagens?'));
   await screen(page).getByTestId('envelope').click();
+  await loaded;
   await expect(page).toHaveURL(/\/notificacoes$/);
   const list = screen(page);
   await expect(list.locator('ion-title')).toHaveText('Mensagens');
   await expect(list.getByTestId('aba-nao-lidas')).toHaveClass(/tab-selected/);
   await expect(list.getByTestId('aba-lidas')).not.toHaveClass(/tab-selected/);
 
-  // read every unread message from the list
-  await expect(list.getByTestId('mensagem').first()).toBeVisible();
+  // read every unread message from the list (a run before may have read some already)
   const titles = await list.getByTestId('mensagem').locator('ion-label').allInnerTexts();
   for (const text of titles) await toggle(page, text.split('\n')[0]);
   await expect(list.getByText('Não há novas mensagens')).toBeVisible();
