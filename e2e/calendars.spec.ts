@@ -76,7 +76,12 @@ test('the sync switch writes the school events into the app calendar, once, and 
   await expect(anual.getByTestId('ics-download')).toBeVisible();
 
   const toggle = anual.getByTestId('sync-toggle');
-  await expect(toggle).toHaveJSProperty('checked', false);
+  await expect(toggle).toHaveClass(/hydrated/);
+  // a run stopped half-way may have left the setting on for this account
+  if (await toggle.evaluate((t: HTMLElement & { checked: boolean }) => t.checked)) {
+    await toggle.click();
+    await expect(toggle).toHaveJSProperty('checked', false);
+  }
   const setSync = page.waitForRequest((r) => r.url().includes('/v1/agenda_sincronizacao/status_sync'));
   await toggle.click();
   expect(JSON.parse((await setSync).postData() ?? '{}')).toMatchObject({ sync_calendario: true, local: 'CT1' });
@@ -143,7 +148,8 @@ test('the activities calendar moves from December to January with one month load
   await expect(title).toHaveText(/^[a-zç]+ de \d{4}$/);
   await expect.poll(() => loads.length).toBe(1);
   expect(loads[0].searchParams.has('mes')).toBe(false);
-  const year = Number((await title.textContent())?.match(/\d{4}/)?.[0]);
+  const today = (await title.textContent()) ?? '';
+  const year = Number(today.match(/\d{4}/)?.[0]);
 
   const next = atividades.getByRole('button', { name: 'Próximo Mês' });
   for (let i = 0; i < 12 && !/^dezembro/.test((await title.textContent()) ?? ''); i++) {
@@ -164,6 +170,14 @@ test('the activities calendar moves from December to January with one month load
   const tuesday = atividades.locator('[data-testid="month-calendar"] .tem-eventos').first();
   await tuesday.click();
   await expect(atividades.getByTestId('dia-evento').first()).toContainText('Curso de férias');
+
+  // a pull brings back today, with one full load and no month load
+  const beforePull = loads.length;
+  await atividades.locator('ion-refresher').dispatchEvent('ionRefresh');
+  await expect(title).toHaveText(today);
+  await page.waitForTimeout(500);
+  expect(loads).toHaveLength(beforePull + 1);
+  expect(loads[loads.length - 1].searchParams.has('mes')).toBe(false);
   expect(errors).toEqual([]);
 });
 
