@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { screen, signIn, trackErrors } from './helpers';
+import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 /** A landscape photograph larger than the upload's 1000 × 1000 box. */
 function bigPhoto(width = 1600, height = 1200): Buffer {
@@ -104,12 +104,20 @@ const isRed = ([r, g, b]: number[]) => r > 180 && g < 90 && b < 90;
 test('a corrected essay: scores, the marks drawn where the corrector put them, a pressed mark and the zoom', async ({ page }) => {
   const errors = trackErrors(page);
   await signIn(page, 'aluno');
-  await go(page, '/redacoes-corretor');
+  await openMenuEntry(page, 'Minhas redações');
+  await expect(page).toHaveURL(/\/redacoes-corretor$/);
+  // the mock essays live on their own tab
+  await screen(page).getByText('Simulados', { exact: true }).click();
+  await expect(page).toHaveURL(/\/redacoes-simulados$/);
+  await expect(screen(page).getByTestId('redacao-row')).toHaveCount(2);
+  await screen(page).getByText('Minhas redações', { exact: true }).click();
   const lista = screen(page);
+  await expect(lista.getByTestId('redacao-row').filter({ hasText: 'Arquivada' }).getByTestId('status-badge')).toHaveClass(/stable/);
   await lista.getByTestId('redacao-row').filter({ hasText: 'O estigma associado às doenças mentais' }).click();
   await expect(page).toHaveURL(/\/redacoes\/visualizar\/101$/);
 
   const viewer = screen(page);
+  await expect(viewer.getByTestId('back-button')).toBeVisible();
   await expect(viewer.getByTestId('nota-final')).toHaveText('740 / 1000');
   await expect(viewer.getByTestId('faixa')).toHaveCount(0);
   await expect(viewer.getByTestId('anotacao-card')).toHaveCount(3);
