@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed } from 'vue';
 import { PERFIL } from '@/core/settings';
 import { asNumber, asRecords, asText, type Dict } from '@/core/read';
 import { platform } from '@/platform';
@@ -234,13 +234,12 @@ export function resetSincronizarCalendario(): void {
  * the back end of each change, and goes back when the back end refuses or cannot be reached.
  */
 export function createSyncSwitch() {
-  const on = ref(isSyncOn(PERFIL.perfil.sync_calendario));
+  // the switch shows the profile's setting, so every switch on screen agrees with it
+  const on = computed(() => isSyncOn(PERFIL.perfil.sync_calendario));
 
   async function changeSync(): Promise<void> {
-    const old = on.value;
     const oldStored = PERFIL.perfil.sync_calendario;
-    const next = !old;
-    on.value = next;
+    const next = !on.value;
     PERFIL.perfil.sync_calendario = next;
     const request = AgendaGeral.setSync(undefined, { sync_calendario: next, local: PERFIL.unidade });
     if (next) {
@@ -248,10 +247,7 @@ export function createSyncSwitch() {
       SincronizarCalendario.init();
     }
     const result = await request;
-    if (!result.ok || refused(result.data)) {
-      on.value = old;
-      PERFIL.perfil.sync_calendario = oldStored;
-    }
+    if (!result.ok || refused(result.data)) PERFIL.perfil.sync_calendario = oldStored;
   }
 
   return { on, changeSync };
