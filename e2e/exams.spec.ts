@@ -194,7 +194,9 @@ test('grade chart: exam, set, the drawn distribution, its shares and a redraw wh
   // the best grade of all: nobody above, no share panel
   await pick(page, 'select-prova', 'PG2');
   await pick(page, 'select-conjunto', '4');
-  await graficos.getByTestId('form-grafico').evaluate((form) => (form as HTMLFormElement).requestSubmit());
+  // from the keyboard
+  await gerar.focus();
+  await page.keyboard.press('Enter');
   await expect.poll(() => gerados.length).toBe(3);
   await expect(graficos.getByTestId('chart').locator('canvas')).toHaveCount(1);
   await expect(graficos.getByTestId('shares')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PERFIL } from '@/core/settings';
 import { fakeBackend } from '@/test/fakeBackend';
+import { installFakePlatform } from '@/platform/fake';
 import { createGraficos } from './graficos';
 
 function signIn() {
@@ -65,13 +66,22 @@ describe('chart screen', () => {
     expect(asked).toEqual([['SIM1', '1'], ['SIM1', '1']]);
   });
 
-  it('changes nothing when the request fails', async () => {
+  it.each([
+    ['a failed request', { status: 500 }, []],
+    ['a refusal', { json: { status: false, message: 'Gráfico não encontrado.', body: {} } }, ['Gráfico não encontrado.']],
+  ])('keeps the chart shown after %s', async (_case, answer, toasts) => {
     signIn();
-    backend().on('GET', '/v1/provas/gerar_grafico_novo', { status: 500 });
+    const platform = installFakePlatform();
+    const b = backend();
     const g = createGraficos();
     await g.escolherProva('SIM1');
     g.escolherConjunto('1');
     await g.gerar();
-    expect([g.state.chart, g.state.shares, g.state.shown]).toEqual([null, null, null]);
+    const shown = { chart: g.state.chart, shares: g.state.shares, shown: g.state.shown };
+    b.on('GET', '/v1/provas/gerar_grafico_novo', answer);
+    g.escolherConjunto('2');
+    await g.gerar();
+    expect({ chart: g.state.chart, shares: g.state.shares, shown: g.state.shown }).toEqual(shown);
+    expect(platform.toasts.map((t) => t.text).filter((t) => !t.startsWith('Ocorreu'))).toEqual(toasts);
   });
 });

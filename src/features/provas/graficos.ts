@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { asRecord, asRecords, asText } from '@/core/read';
+import { Utils } from '@/services/Utils';
 import type { ChartSpec } from '@/ui/chart/types';
 import { materias } from './client';
 import { distributionChart, readDistribution, readShares, type Shares } from './grafico';
@@ -42,6 +43,12 @@ export function createGraficos() {
     if (!codigo || !conjunto) return;
     const result = await materias.gerarGraficoSimulado({ codigo, conjunto });
     if (!result.ok) return;
+    // a refusal keeps the chart shown and says why
+    if (result.data.status === false) {
+      const message = asText(result.data.message);
+      if (message) Utils.Toast(message);
+      return;
+    }
     const body = asRecord(result.data.body);
     state.shares = readShares(body);
     state.shown = { codigo, conjunto };
