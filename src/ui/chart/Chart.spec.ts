@@ -5,11 +5,19 @@ import { bus } from '@/core/events';
 import type { ChartSpec } from './types';
 
 // the drawing library needs a canvas; the component is checked against a recording stand-in
-const drawn = vi.hoisted(() => ({ charts: [] as Array<Record<string, ReturnType<typeof vi.fn>> & { clicks: Array<(p: unknown) => void> }> }));
+interface FakeChart {
+  clicks: Array<(p: unknown) => void>;
+  setOption: ReturnType<typeof vi.fn>;
+  resize: ReturnType<typeof vi.fn>;
+  clear: ReturnType<typeof vi.fn>;
+  dispose: ReturnType<typeof vi.fn>;
+  on: ReturnType<typeof vi.fn>;
+}
+const drawn = vi.hoisted(() => ({ charts: [] as FakeChart[] }));
 vi.mock('./echarts', () => ({
   createChart: () => {
-    const chart = {
-      clicks: [] as Array<(p: unknown) => void>,
+    const chart: FakeChart = {
+      clicks: [],
       setOption: vi.fn(),
       resize: vi.fn(),
       clear: vi.fn(),
