@@ -27,7 +27,7 @@ export default defineConfig({
   // The second server demands a newer app than this one, for the update road.
   webServer: ([
     { port, env: {} },
-    { port: port + 1, env: { DEMO_MIN_VERSION: '99.0.0' } },
+    { port: port + 100, env: { DEMO_MIN_VERSION: '99.0.0' } },
   ] as { port: number; env: Record<string, string> }[]).map((server) => ({
     command: 'npx tsx demo/server.ts',
     url: `http://127.0.0.1:${server.port}/v1/versao`,

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PASSWORD, screen, signIn, trackErrors } from './helpers';
 
-const outdatedServer = `http://127.0.0.1:${Number(process.env.E2E_PORT || 8199) + 1}`;
+const outdatedServer = `http://127.0.0.1:${Number(process.env.E2E_PORT || 8199) + 100}`;
 
 async function fillLogin(page: Page, login: string, password = PASSWORD) {
   const form = page.getByTestId('login-form');
@@ -118,4 +118,16 @@ test.describe('bad replies never break the home screen', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('returning to a screen by the back button rebuilds it and loads again', async ({ page }) => {
+  await signIn(page, 'aluno');
+  const homeLoads: string[] = [];
+  page.on('request', (r) => /\/v1\/home\?/.test(r.url()) && homeLoads.push(r.url()));
+  await screen(page).getByTestId('card-mensagens').locator('li a').first().click();
+  await expect(page).toHaveURL(/\/notificacoes-detalhes$/);
+  const before = homeLoads.length;
+  await screen(page).getByTestId('back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => homeLoads.length).toBeGreaterThan(before);
 });
