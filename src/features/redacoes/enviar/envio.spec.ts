@@ -99,6 +99,17 @@ describe('photo source and capture', () => {
     envio.dispose();
     expect(camera.released).toEqual([first, second]);
   });
+
+  it('leaving the screen with the sheet open closes it and drops the photograph', async () => {
+    const picture = fakePicture('blob:3');
+    const camera = fakeCamera(picture);
+    installPlatform({ camera });
+    const envio = envioDoTema();
+    await envio.capturar('library');
+    envio.fechar();
+    expect(envio.state).toMatchObject({ popup: false, sheet: false, picture: null, location: '' });
+    expect(camera.released).toEqual([picture]);
+  });
 });
 
 describe('upload', () => {

@@ -102,5 +102,12 @@ export function createEnvio(target: EnvioTarget) {
     openRoot('/redacoes-corretor');
   }
 
-  return { state, iniciar, cancelar, capturar, novaFoto, continuar, dispose: drop };
+  /** Leaving the screen closes its sheets and drops the photograph. */
+  function fechar(): void {
+    state.popup = false;
+    state.sheet = false;
+    drop();
+  }
+
+  return { state, iniciar, cancelar, capturar, novaFoto, continuar, fechar, dispose: drop };
 }
