@@ -30,7 +30,7 @@ export const COLUMN_BOUNDS = [
 ];
 
 export const BAND_COLOUR = 'rgba(144,248,116,0.3)';
-const LABEL_BACKGROUND = 'rgba(255,255,255,0.75)';
+const LABEL_HALO = '#fff';
 
 /** A point may come as [x, y] or as { x, y }; one without a readable grade is left out. */
 function readPoint(value: unknown): ChartPoint | null {
@@ -79,13 +79,13 @@ export function distributionChart(d: Distribution): ChartSpec {
   if (d.avg !== null) {
     lines.push({
       axis: 'x', value: d.avg, color: 'red', width: 1, style: 'dotted',
-      label: { text: 'Média    ', at: 'start', align: 'right', rotate: 90, offset: [0, -10], color: 'red', background: LABEL_BACKGROUND },
+      label: { text: 'Média    ', at: 'start', align: 'right', rotate: 90, offset: [0, -10], color: 'red', halo: LABEL_HALO },
     });
   }
   if (d.score !== null) {
     lines.push({
       axis: 'x', value: d.score, color: 'blue', width: 1, style: 'dotted',
-      label: { text: 'Sua Nota', at: 'end', align: 'center', rotate: 90, offset: [0, 40], color: 'blue', background: LABEL_BACKGROUND },
+      label: { text: 'Sua Nota', at: 'end', align: 'center', rotate: 90, offset: [0, 40], color: 'blue', halo: LABEL_HALO },
     });
   }
   return {

@@ -61,8 +61,8 @@ function lineLabel(label: MarkLabel | undefined) {
     rotate: label.rotate === undefined ? undefined : -label.rotate,
     offset: textOffset(label.offset, label.rotate),
     color: label.color,
-    backgroundColor: label.background,
-    padding: label.background ? [1, 3] : undefined,
+    textBorderColor: label.halo,
+    textBorderWidth: label.halo ? 3 : undefined,
   };
 }
 

@@ -28,8 +28,8 @@ export interface MarkLabel {
   /** Pixels, [right, down]. */
   offset?: [number, number];
   color?: string;
-  /** A fill behind the text, to keep it readable over columns. */
-  background?: string;
+  /** An outline around the letters, to keep them readable over columns. */
+  halo?: string;
 }
 
 /** A line across the plot at one value of an axis ('x': a vertical line). */
