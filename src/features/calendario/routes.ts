@@ -1,7 +1,6 @@
 import type { AppState } from '@/router/states';
 import type { HomeRefreshStep } from '@/features/home/refreshSteps';
 import { PERFIL } from '@/core/settings';
-import { SincronizarCalendario, isSyncOn } from '@/services/SincronizarCalendario';
 
 export const states: AppState[] = [
   { name: 'app.calendario', url: '/calendario', page: () => import('./CalendarioAnual.vue') },
@@ -15,7 +14,8 @@ export const states: AppState[] = [
  */
 export const homeRefreshStep: HomeRefreshStep = {
   order: 1,
-  run() {
+  async run() {
+    const { SincronizarCalendario, isSyncOn } = await import('@/services/SincronizarCalendario');
     if (isSyncOn(PERFIL.perfil.sync_calendario)) SincronizarCalendario.init();
   },
 };

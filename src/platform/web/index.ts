@@ -1,4 +1,4 @@
-import type { Platform } from '../ports';
+import type { CalendarPort, Platform } from '../ports';
 import { webStore } from './storage';
 import { webDevice } from './device';
 import { webBrowser } from './browser';
@@ -6,7 +6,7 @@ import { webOrientation } from './orientation';
 import { webClipboard } from './clipboard';
 import { webDialog, webToast } from './overlays';
 import { webApp } from './app';
-import { webCalendar } from './calendar';
+import { lazyPort } from './lazy';
 import { webDownloader, webFileOpener, webFiles } from './files';
 import { webCamera } from './camera';
 
@@ -24,7 +24,10 @@ export function webPlatform(appVersion: string): Platform {
     clipboard: webClipboard,
     app: webApp(import.meta.env.BASE_URL),
     // the app's own calendar store stands in for the phone's calendar
-    calendar: webCalendar(),
+    calendar: lazyPort<CalendarPort>(
+      () => import('./calendar').then((m) => m.webCalendar()),
+      ['listCalendars', 'createCalendar', 'listEventsInRange', 'listEventsOfCalendar', 'deleteEvent', 'deleteEventFromNamedCalendar', 'createEvent', 'downloadIcs'],
+    ),
     // documents in the private file system; the app launcher is absent on the web
     files: webFiles(),
     downloader: webDownloader(),
