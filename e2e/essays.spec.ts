@@ -19,13 +19,6 @@ function pngSize(buffer: Buffer): { width: number; height: number } {
   return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) };
 }
 
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 }
@@ -33,7 +26,8 @@ async function toast(page: Page, text: string): Promise<void> {
 test('sends an essay photographed from the library and finds it pending on the list', async ({ page }) => {
   const errors = trackErrors(page);
   await signIn(page, 'aluno');
-  await go(page, '/redacoes/disponiveis');
+  await openMenuEntry(page, 'Enviar redação');
+  await expect(page).toHaveURL(/\/redacoes\/disponiveis$/);
   const temas = screen(page);
   await expect(temas.getByTestId('tema-row').first()).toBeVisible();
   await expect(temas.getByText('Fluxo contínuo')).toBeVisible();
@@ -158,7 +152,9 @@ test('a corrected essay: scores, the marks drawn where the corrector put them, a
 
 test('an essay under revision shows the banner, the student question but not the answer yet', async ({ page }) => {
   await signIn(page, 'aluno');
-  await go(page, '/redacoes/visualizar/103');
+  await openMenuEntry(page, 'Minhas redações');
+  await screen(page).getByTestId('redacao-row').filter({ hasText: 'intolerância religiosa' }).click();
+  await expect(page).toHaveURL(/\/redacoes\/visualizar\/103$/);
   const viewer = screen(page);
   await expect(viewer.getByTestId('faixa')).toHaveText('Revisão de nota solicitada');
   await expect(viewer.getByTestId('comentario-aluno')).toContainText('Ministério da Educação');
@@ -172,7 +168,8 @@ test('a refused essay gets a new photograph and goes back to pending', async ({ 
   const errors = trackErrors(page);
   // the guardian's first student has the same seeded essays; the other tests use the student login
   await signIn(page, 'responsavel');
-  await go(page, '/redacoes-corretor');
+  await openMenuEntry(page, 'Minhas redações');
+  await expect(page).toHaveURL(/\/redacoes-corretor$/);
   const lista = screen(page);
   await lista.getByTestId('filtro').click();
   await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: 'Recusadas' }).first().click();
@@ -202,7 +199,8 @@ test('a refused essay gets a new photograph and goes back to pending', async ({ 
 
 test('practice: the weekly theme, then a practice document from this year\'s folder, downloaded on every tap', async ({ page, context }) => {
   await signIn(page, 'aluno');
-  await go(page, '/redacao');
+  await openMenuEntry(page, 'Redação Semanal');
+  await expect(page).toHaveURL(/\/redacao$/);
   await expect(screen(page).getByTestId('tema-semanal')).toContainText('Os impactos do uso excessivo de telas');
   await screen(page).getByText('Prática Redacional', { exact: true }).click();
   await expect(page).toHaveURL(/\/pratica_redacional$/);
@@ -224,7 +222,8 @@ test('practice: the weekly theme, then a practice document from this year\'s fol
 
 test('information: a video opens the video page, a file opens from the phone, another kind is refused', async ({ page, context }) => {
   await signIn(page, 'aluno');
-  await go(page, '/redacoes/turotial');
+  await openMenuEntry(page, 'Informações sobre redação');
+  await expect(page).toHaveURL(/\/redacoes\/turotial$/);
   const info = screen(page);
   const rows = info.getByTestId('tutorial-row');
   await expect(rows).toHaveCount(6);
