@@ -147,6 +147,15 @@ test('a corrected essay: scores, the marks drawn where the corrector put them, a
 
   await viewer.getByText('Tema', { exact: true }).click();
   await expect(viewer.getByTestId('slide-tema')).toContainText('Tema: O estigma associado às doenças mentais');
+  const tabs = viewer.getByTestId('visualizar-tabs');
+  await expect(tabs).toHaveAttribute('selected-tab', 'tema');
+  // a swipe back to the first slide marks its tab
+  await page.mouse.move(60, 400);
+  await page.mouse.down();
+  await page.mouse.move(200, 405, { steps: 8 });
+  await page.mouse.move(340, 410, { steps: 8 });
+  await page.mouse.up();
+  await expect(tabs).toHaveAttribute('selected-tab', 'redacao');
   expect(errors).toEqual([]);
 });
 
