@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT || 8199);
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/e2e-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
