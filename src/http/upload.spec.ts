@@ -47,6 +47,19 @@ describe('multipart upload', () => {
   });
 
   it.each([
+    ['left out', undefined, { 'auth-token': 'tok:2026001' }],
+    ['true', { auth: true }, { 'auth-token': 'tok:2026001' }],
+    ['false', { auth: false }, {}],
+  ])('with the auth option %s the headers are %j; the form is the same', async (_case, options, headers) => {
+    const sent = backend(() => new Response('{"status":true}'));
+    await uploadForm('/foto/upload/2026001/tok/CT1', [], { field: 'photo', name: 'cdv_photo_001.jpg', type: 'image/jpeg', data: photo() }, options);
+    expect(sent[0].url).toBe('http://api.test/v1/foto/upload/2026001/tok/CT1');
+    expect(sent[0].headers).toEqual(headers);
+    const [[name, part]] = [...sent[0].form.entries()];
+    expect([name, (part as File).name, (part as File).type]).toEqual(['photo', 'cdv_photo_001.jpg', 'image/jpeg']);
+  });
+
+  it.each([
     ['a reply that is not JSON', () => new Response('<html>Erro</html>'), { ok: false }],
     ['a JSON reply that is not an object', () => new Response('[true]'), { ok: false }],
     ['an empty reply', () => new Response(''), { ok: false }],

@@ -13,12 +13,22 @@ export interface UploadFile {
   data: Blob;
 }
 
+export interface UploadOptions {
+  /** false leaves out the auth-token header, for uploads whose path carries the credentials. */
+  auth?: boolean;
+}
+
 /**
  * A multipart upload to the back end (never elsewhere: the path is taken under the API base).
  * Text fields go first, in the order given, then the file part. The overlay shows while it
  * runs. Only a 2xx reply whose body is a JSON object counts as an answer.
  */
-export async function uploadForm(path: string, fields: ReadonlyArray<readonly [string, string]>, file: UploadFile): Promise<Result> {
+export async function uploadForm(
+  path: string,
+  fields: ReadonlyArray<readonly [string, string]>,
+  file: UploadFile,
+  options: UploadOptions = {},
+): Promise<Result> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   form.append(file.field, new File([file.data], file.name, { type: file.type }));
@@ -29,7 +39,7 @@ export async function uploadForm(path: string, fields: ReadonlyArray<readonly [s
   try {
     const response = await fetch(apiUrl(path), {
       method: 'POST',
-      headers: { 'auth-token': currentAuthToken() },
+      headers: options.auth === false ? {} : { 'auth-token': currentAuthToken() },
       body: form,
       signal: controller.signal,
     });

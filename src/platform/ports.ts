@@ -207,6 +207,8 @@ export interface PictureOptions {
   targetWidth: number;
   targetHeight: number;
   correctOrientation: boolean;
+  /** Which camera opens; the back one when absent. */
+  direction?: 'front' | 'back';
 }
 
 export interface Picture {

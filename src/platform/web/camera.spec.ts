@@ -13,11 +13,14 @@ describe('web camera', () => {
   ])('%s × %s fits in 1000 × 1000 as %s × %s', (w, h, fw, fh) => expect(fitWithin(w, h, 1000, 1000)).toEqual({ width: fw, height: fh }));
 
   it.each([
-    ['camera', 'environment'],
-    ['library', null],
-  ] as const)('the %s opens a picture picker with capture %s; cancelling gives no picture and leaves no input behind', async (source, capture) => {
+    ['camera', undefined, 'environment'],
+    ['camera', 'back', 'environment'],
+    ['camera', 'front', 'user'],
+    ['library', undefined, null],
+    ['library', 'front', null],
+  ] as const)('the %s (direction %s) opens a picture picker with capture %s; cancelling gives no picture and leaves no input behind', async (source, direction, capture) => {
     const camera = webCamera(document);
-    const picture = camera.getPicture({ source, ...options });
+    const picture = camera.getPicture({ source, direction, ...options });
     const input = document.querySelector('input[type="file"]') as HTMLInputElement;
     expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', capture]);
     input.dispatchEvent(new Event('cancel'));

@@ -37,7 +37,7 @@ export function webCamera(doc: Document = document): CameraPort {
         const input = doc.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
-        if (options.source === 'camera') input.setAttribute('capture', 'environment');
+        if (options.source === 'camera') input.setAttribute('capture', options.direction === 'front' ? 'user' : 'environment');
         input.style.display = 'none';
         input.setAttribute('data-testid', 'camera-input');
         let settled = false;
