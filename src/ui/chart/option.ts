@@ -57,7 +57,7 @@ function lineLabel(label: MarkLabel | undefined) {
     formatter: () => label.text,
     position: POSITION[label.at ?? 'end'],
     align: label.align,
-    // the spec turns text clockwise, as CSS does; the library turns it anticlockwise
+    // a chart description turns text clockwise, as CSS does; the library turns it anticlockwise
     rotate: label.rotate === undefined ? undefined : -label.rotate,
     offset: textOffset(label.offset, label.rotate),
     color: label.color,
