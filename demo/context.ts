@@ -40,6 +40,8 @@ export interface DemoContext {
   menu: MenuItem[];
   guest: Account;
   accountOf(request: FastifyRequest): Account | undefined;
+  /** The student of a live session named by its token and enrolment number (credentials carried in a path). */
+  accountByToken(token: string, matricula: string): Account | undefined;
   signIn(account: Account): Perfil;
   /** Ends the session named by the request's auth-token header, if any. */
   signOut(request: FastifyRequest): void;
@@ -62,6 +64,9 @@ export function createContext(app: FastifyInstance, options: DemoOptions): DemoC
     accountOf(request) {
       const header = request.headers['auth-token'];
       const [token, matricula] = String(header ?? '').split(':');
+      return ctx.accountByToken(token, matricula);
+    },
+    accountByToken(token, matricula) {
       if (!token || sessions.get(token) !== matricula) return undefined;
       return accounts.get(matricula);
     },

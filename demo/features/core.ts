@@ -4,6 +4,7 @@ import type { DemoContext, MenuItem } from '../context';
 import { answer, on, originOf } from '../route';
 import { bannerSvg, portraitSvg } from '../pictures';
 import { asText } from '../../src/core/read';
+import { fotoEnviada } from './foto';
 
 export const menu: MenuItem[] = [];
 
@@ -107,8 +108,11 @@ export function register(ctx: DemoContext): void {
     return reply.type('image/svg+xml').send(bannerSvg(...banner));
   });
   ctx.app.get('/demo-img/foto/:file', (request, reply) => {
-    const matricula = String((request.params as { file: string }).file).replace(/\.svg$/, '');
+    const matricula = String((request.params as { file: string }).file).replace(/\.(svg|jpg|png)$/, '');
     const account = ctx.accounts.get(matricula);
+    // a photo the student uploaded replaces the generated portrait
+    const enviada = account && fotoEnviada(account);
+    if (enviada) return reply.type(enviada.type).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(enviada.data);
     const name = asText(account?.perfil.nome) || 'Aluno';
     return reply.type('image/svg+xml').header('cache-control', 'no-store').send(portraitSvg(name, hueOf(matricula)));
   });
