@@ -18,7 +18,7 @@ test('the profile shows the signed-in student', async ({ page }) => {
   const errors = trackErrors(page);
   await signIn(page, 'aluno');
   await openMenu(page);
-  await page.getByTestId('menu-who').click();
+  await page.getByTestId('menu-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
   const profile = screen(page);
   await expect(profile.locator('ion-title')).toHaveText('Meu cadastro');
