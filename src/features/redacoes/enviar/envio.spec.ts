@@ -139,6 +139,17 @@ describe('upload', () => {
     expect(roots).toEqual(['/redacoes-corretor']);
   });
 
+  it('a second "Continuar" while the upload runs sends nothing more; after a failure the same photograph can go again', async () => {
+    installPlatform({ camera: fakeCamera(fakePicture()) });
+    const sent = upload(() => new Response('not json'));
+    const envio = envioDoTema();
+    await envio.capturar('camera');
+    await Promise.all([envio.continuar(), envio.continuar()]);
+    expect(sent).toHaveLength(1);
+    await envio.continuar();
+    expect(sent).toHaveLength(2);
+  });
+
   it.each([
     ['a refusal', () => new Response('{"status":false,"message":"O período de envio deste tema foi encerrado."}'), 'O período de envio deste tema foi encerrado.'],
     ['a reply that is not JSON', () => new Response('Internal Server Error'), NAO_ENVIADA],

@@ -44,6 +44,8 @@ export function createEnvio(target: EnvioTarget) {
     /** What the upload and the sheet use. */
     location: '',
   });
+  // the overlay comes up a moment after the tap, so a second tap on "Continuar" could start another upload
+  let sending = false;
 
   function drop(): void {
     if (state.picture) platform.camera?.release(state.picture);
@@ -88,14 +90,15 @@ export function createEnvio(target: EnvioTarget) {
   async function continuar(): Promise<void> {
     state.sheet = false;
     const picture = state.picture;
-    if (!picture) return;
+    if (!picture || sending) return;
+    sending = true;
     const matricula = asText(PERFIL.perfil.matricula);
     const result = await uploadForm(target.endpoint, target.fields(), {
       field: 'foto',
       name: `${matricula}.png`,
       type: 'image/png',
       data: picture.data,
-    });
+    }).finally(() => (sending = false));
     if (!result.ok) return Utils.Toast(NAO_ENVIADA);
     if (result.data.status !== true) return Utils.Toast(asText(result.data.message));
     Utils.Toast(ENVIADA);
