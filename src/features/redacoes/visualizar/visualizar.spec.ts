@@ -127,7 +127,7 @@ describe('viewer', () => {
 
   function viewer(answer: FakeAnswer) {
     const backend = fakeBackend().on('GET', '/v1/sistema_redacao/get/101', answer);
-    const hooks = { slidesChanged: vi.fn(), exportDrawing: vi.fn(() => 'data:image/png;base64,AAA') };
+    const hooks = { slidesChanged: vi.fn(), exportDrawing: vi.fn((): string | null => 'data:image/png;base64,AAA') };
     return { backend, hooks, v: createVisualizar('101', hooks) };
   }
 
@@ -164,6 +164,20 @@ describe('viewer', () => {
     v.ampliar();
     await vi.advanceTimersByTimeAsync(500);
     expect(hooks.exportDrawing).toHaveBeenCalledOnce();
+  });
+
+  it('a drawing not loaded yet at the export shows the photograph once; the next zoom exports again', async () => {
+    const { hooks, v } = viewer({ json: { status: true, body: corrigida } });
+    hooks.exportDrawing.mockReturnValueOnce(null);
+    await v.load();
+    v.ampliar();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(v.zoomSrc()).toBe('http://api.test/foto.png');
+    v.state.zoom = false;
+    v.ampliar();
+    expect(v.zoomSrc()).toBe('');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([v.zoomSrc(), hooks.exportDrawing.mock.calls.length]).toEqual(['data:image/png;base64,AAA', 2]);
   });
 
   it('under revision the zoom shows the photograph, without exporting', async () => {

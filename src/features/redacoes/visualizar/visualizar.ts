@@ -14,7 +14,7 @@ export const EXPORT_MS = 500;
 export interface ViewerHooks {
   /** The slides' contents changed. */
   slidesChanged(): void;
-  /** The drawing as a PNG address, or null when there is none to export. */
+  /** The drawing as a PNG address, or null while it is not loaded or cannot be exported. */
   exportDrawing(): string | null;
 }
 
@@ -30,6 +30,8 @@ export function createVisualizar(idRedacao: string, hooks: ViewerHooks) {
     zoom: false,
     /** The exported drawing, kept for later openings of the zoom on this screen. */
     exportado: '',
+    /** The last export gave nothing: this opening shows the photograph. */
+    semExportacao: false,
   });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let exporting = false;
@@ -57,17 +59,21 @@ export function createVisualizar(idRedacao: string, hooks: ViewerHooks) {
   }
 
   function zoomSrc(): string {
-    return zoomDoDesenho() ? state.exportado : state.foto;
+    if (!zoomDoDesenho()) return state.foto;
+    return state.exportado || (state.semExportacao ? state.foto : '');
   }
 
   function ampliar(): void {
     state.zoom = true;
     if (!zoomDoDesenho() || state.exportado || exporting) return;
     exporting = true;
+    state.semExportacao = false;
     bus.emit('loading:show');
     later(EXPORT_MS, () => {
-      // a drawing that cannot be exported leaves the photograph to look at
-      state.exportado = hooks.exportDrawing() ?? state.foto;
+      // a drawing still loading is not kept as the zoom's picture: the next opening exports again
+      const png = hooks.exportDrawing();
+      if (png) state.exportado = png;
+      else state.semExportacao = true;
       exporting = false;
       bus.emit('loading:hide');
     });
