@@ -200,6 +200,14 @@ test('grade chart: exam, set, the drawn distribution, its shares and a redraw wh
   await expect.poll(() => gerados.length).toBe(3);
   await expect(graficos.getByTestId('chart').locator('canvas')).toHaveCount(1);
   await expect(graficos.getByTestId('shares')).toHaveCount(0);
+
+  // once the user has left for another tab, a turn asks for nothing
+  await graficos.getByTestId('exam-tabs').getByText('Notas').click();
+  await expect(page).toHaveURL(/\/notas$/);
+  await page.evaluate(() => window.screen.orientation.dispatchEvent(new Event('change')));
+  await expect(screen(page).getByTestId('tabela-notas')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(gerados).toHaveLength(3);
   expect(errors).toEqual([]);
 });
 
