@@ -1,4 +1,5 @@
 import { asNumber, asRecord, asRecords, asText, isRecord, type Dict } from '@/core/read';
+import { statusOf } from '../redacoes';
 
 /** The three records the viewer gets; a correction is null while the essay has none. */
 export interface Visualizacao {
@@ -16,13 +17,9 @@ export const CORRIGIDA = 3;
 export const EM_REVISAO = 4;
 export const RECUSADA = 6;
 
-export function statusDe(redacao: Dict): number | null {
-  return asNumber(redacao.id_status);
-}
-
 /** The corrected view needs a correction and the status corrected or under revision. */
 export function mostraCorrecao(v: Visualizacao): boolean {
-  const status = statusDe(v.redacao);
+  const status = statusOf(v.redacao);
   return (status === CORRIGIDA || status === EM_REVISAO) && v.correcao !== null;
 }
 
@@ -32,7 +29,7 @@ function revisado(redacao: Dict): boolean {
 
 export function banner(redacao: Dict): { color: string; text: string } | null {
   if (!revisado(redacao)) return null;
-  const status = statusDe(redacao);
+  const status = statusOf(redacao);
   if (status === EM_REVISAO) return { color: 'energized', text: 'Revisão de nota solicitada' };
   if (status === CORRIGIDA) return { color: 'balanced', text: 'Redação revisada pelo corretor' };
   return null;
@@ -54,7 +51,7 @@ export function mostraAluno(redacao: Dict, anotacao: Dict): boolean {
 
 /** The reviewer's answer shows only when the revision is done (status 3 again). */
 export function mostraRevisao(redacao: Dict, anotacao: Dict): boolean {
-  return mostraAluno(redacao, anotacao) && statusDe(redacao) === CORRIGIDA && present(anotacao.comentario_revisao);
+  return mostraAluno(redacao, anotacao) && statusOf(redacao) === CORRIGIDA && present(anotacao.comentario_revisao);
 }
 
 export function elementoDe(anotacao: Dict): Dict {

@@ -3,8 +3,9 @@ import { bus } from '@/core/events';
 import { asRecord, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { RedacoesFactory } from '../client';
+import { statusOf } from '../redacoes';
 import { FALHA_REDACAO } from '../tema';
-import { anotacaoPorId, mostraCorrecao, numeroMarca, readVisualizacao, statusDe, CORRIGIDA, type Visualizacao } from './correcao';
+import { anotacaoPorId, mostraCorrecao, numeroMarca, readVisualizacao, CORRIGIDA, type Visualizacao } from './correcao';
 
 /** The slide container is told of new contents this long after they arrive. */
 export const SLIDES_UPDATE_MS = 500;
@@ -55,7 +56,7 @@ export function createVisualizar(idRedacao: string, hooks: ViewerHooks) {
 
   /** With the drawing on screen (status 3), the zoom shows it exported; otherwise the photograph. */
   function zoomDoDesenho(): boolean {
-    return mostraCorrecao(state.v) && statusDe(state.v.redacao) === CORRIGIDA;
+    return mostraCorrecao(state.v) && statusOf(state.v.redacao) === CORRIGIDA;
   }
 
   function zoomSrc(): string {
