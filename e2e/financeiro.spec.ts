@@ -95,6 +95,21 @@ test('the print view of a boleto', async ({ page }) => {
   await folha.getByTestId('boleto-imprimir').click();
   expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
 
+  // on paper the sheet is painted, not clipped or covered by the app's layers; the button and title bar are left out
+  await page.emulateMedia({ media: 'print' });
+  const painted = (testid: string) =>
+    page.evaluate((id) => {
+      const el = document.querySelector(`.boleto-impressao [data-testid="${id}"]`);
+      const r = el?.getBoundingClientRect();
+      if (!el || !r || !r.width) return false;
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return !!hit && el.contains(hit);
+    }, testid);
+  for (const testid of ['impressao-vencimento', 'impressao-linha']) await expect.poll(() => painted(testid)).toBe(true);
+  await expect(folha.getByTestId('boleto-imprimir')).toBeHidden();
+  await expect(screen(page).locator('ion-header')).toBeHidden();
+  await page.emulateMedia({ media: 'screen' });
+
   await goInApp(page, '/imprime-boleto/999');
   await expect(screen(page).getByText('Boleto não encontrado.')).toBeVisible();
 });
