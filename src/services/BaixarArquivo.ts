@@ -113,8 +113,6 @@ async function findCopy(request: DownloadRequest, name: string): Promise<StoredF
 }
 
 function download(request: DownloadRequest, name: string): void {
-  // another set of platform services (a test's fresh fakes) starts a new run
-  if (running && listening && listening.downloader !== platform.downloader) baixarArquivoState.reset();
   if (running) return; // the pop-up is modal: one download at a time
   const popup = showDownloadPopup(request.name, cancel);
   const downloader = platform.downloader;
