@@ -97,6 +97,7 @@ test.describe('the guardian', () => {
 
     const switchForm = page.waitForRequest((r) => r.url().includes('/v1/login/aluno'));
     const menuAgain = page.waitForRequest((r) => r.url().includes('/v1/home/gerarMenu'));
+    const homeAgain = page.waitForRequest((r) => /\/v1\/home\?/.test(r.url()));
     await list.locator('ion-item', { hasText: 'Luiza Lima' }).getByTestId('dependente-trocar').click();
     const form = await switchForm;
     expect(new URL(form.url()).search).toBe('?local=CT1');
@@ -106,6 +107,10 @@ test.describe('the guardian', () => {
     await expect(page).toHaveURL(/\/home$/);
     const menuRequest = await menuAgain;
     expect(menuRequest.headers()['auth-token']).toMatch(/:2026003$/);
+    // the home opened after the switch asks for the new student, on her own site
+    const homeRequest = await homeAgain;
+    expect(homeRequest.headers()['auth-token']).toMatch(/:2026003$/);
+    expect(new URL(homeRequest.url()).search).toBe('?local=CT2&matricula=2026003');
     await openMenu(page);
     await expect(page.getByTestId('menu-who')).toContainText('Luiza Lima');
     await expect(page.getByTestId('menu-who')).toContainText('Matrícula: 2026003');
