@@ -94,6 +94,19 @@ describe('the web downloader and file system', () => {
     await expect(webFiles(source).find('data', 'COLEGIO_TAVEMO/circular.pdf')).rejects.toThrow();
   });
 
+  it('an empty file left by a download cut short is no copy: the next download fills it', async () => {
+    const { root, source } = memory();
+    const folder = await (await root.getDirectoryHandle('armazenamento', { create: true })).getDirectoryHandle('COLEGIO_TAVEMO', { create: true });
+    await folder.getFileHandle('circular.pdf', { create: true });
+    await expect(webFiles(source).find('external', 'COLEGIO_TAVEMO/circular.pdf')).rejects.toThrow();
+
+    const downloader = webDownloader(source, respond('%PDF-1.4 circular'));
+    downloader.setup({ folder: 'COLEGIO_TAVEMO' });
+    downloader.get('https://demo.test/circular.pdf', 'circular.pdf');
+    await settle();
+    await expect(webFiles(source).find('external', 'COLEGIO_TAVEMO/circular.pdf')).resolves.toMatchObject({ name: 'circular.pdf' });
+  });
+
   it('the private root is a folder of its own', async () => {
     const { root, source } = memory();
     const downloader = webDownloader(source, respond('x'));

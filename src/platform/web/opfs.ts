@@ -51,7 +51,9 @@ export async function find(source: DirectorySource, root: StorageRoot, path: str
   const parts = segments(path);
   if (!parts.length) throw new Error('no file name');
   const dir = await folderOf(source, root, parts.slice(0, -1), false);
-  await dir.getFileHandle(parts[parts.length - 1]);
+  const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+  // the app closed during a download leaves the empty file it was writing: that is no copy
+  if (file.size === 0) throw new Error('empty file');
   return storedFile(root, parts);
 }
 
