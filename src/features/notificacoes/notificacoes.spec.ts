@@ -3,7 +3,7 @@ import { PERFIL } from '@/core/settings';
 import { Detalhes, display } from '@/core/session';
 import { formRequest } from '@/http/request';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { fakeBackend, flush } from '@/test/fakeBackend';
+import { fakeBackend, flush, type FakeAnswer } from '@/test/fakeBackend';
 import * as navigate from '@/router/navigate';
 import { Notificacoes } from './client';
 import { abaDe, createDetalhe, createNotificacoes, DETAIL_MS, HIGHLIGHT_MS } from './notificacoes';
@@ -168,13 +168,18 @@ describe('message detail', () => {
     expect(fake.opened.map((o) => o.url)).toEqual(shown ? [shown] : []);
   });
 
-  it('a read mark that fails or has no count leaves the envelope as it is', async () => {
-    fakeBackend().on('GET', '/v1/mensagens/leitura', { json: { status: true, body: {} } });
+  it.each<[string, FakeAnswer, string[]]>([
+    ['has no count', { json: { status: true, body: {} } }, []],
+    ['fails', { status: 500 }, ['Ocorreu um erro de conexão no aplicativo! Código: 500']],
+  ])('a read mark that %s leaves the envelope and the message as they are', async (_case, answer, toasts) => {
+    fakeBackend().on('GET', '/v1/mensagens/leitura', answer);
     Detalhes.set(msg(5, '0'));
     const detail = createDetalhe();
     detail.enter();
     await vi.advanceTimersByTimeAsync(DETAIL_MS);
     await flush();
     expect(display.total_mensagens).toBe(2);
+    expect(detail.state.mensagem?.titulo).toBe('Aviso 5');
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
   });
 });
