@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fitWithin, webCamera } from './camera';
+import { describe, expect, it, vi } from 'vitest';
+import { fitWithin, NO_CANCEL_EVENT_WAIT_MS, webCamera } from './camera';
 
 const options = { quality: 50, encoding: 'png', targetWidth: 1000, targetHeight: 1000, correctOrientation: true } as const;
 
@@ -32,5 +32,32 @@ describe('web camera', () => {
     const picture = webCamera(document).getPicture({ source: 'library', ...options });
     document.querySelector('input[type="file"]')?.dispatchEvent(new Event('change'));
     expect(await picture).toBeNull();
+  });
+});
+
+describe('web camera where the file input has no cancel event', () => {
+  it('takes the focus coming back with no file as a cancel, after a pause for a late change', async () => {
+    vi.useFakeTimers();
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'oncancel');
+    const inputs: HTMLInputElement[] = [];
+    const doc = {
+      defaultView: window,
+      body: { appendChild: (el: HTMLInputElement) => void inputs.push(el) },
+      createElement: () => {
+        const el = document.createElement('input');
+        Object.defineProperty(el, 'click', { value: () => undefined });
+        return new Proxy(el, { has: (target, key) => key !== 'oncancel' && key in target });
+      },
+    } as unknown as Document;
+    const picture = webCamera(doc).getPicture({ source: 'library', ...options });
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(NO_CANCEL_EVENT_WAIT_MS - 1);
+    let done = false;
+    void picture.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await picture).toBeNull();
+    if (original) Object.defineProperty(HTMLElement.prototype, 'oncancel', original);
   });
 });

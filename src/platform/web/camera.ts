@@ -30,6 +30,8 @@ export async function encodePicture(file: Blob, options: PictureOptions): Promis
  * The browser's camera and photo library: a file input, with `capture` to ask for the camera.
  * The picture never leaves the page here; only the screen decides where it is sent.
  */
+export const NO_CANCEL_EVENT_WAIT_MS = 1500;
+
 export function webCamera(doc: Document = document): CameraPort {
   return {
     getPicture(options) {
@@ -57,6 +59,20 @@ export function webCamera(doc: Document = document): CameraPort {
           finish();
           resolve(null);
         });
+        // Browsers without the input's cancel event: the page getting the focus back with no
+        // file chosen is taken as a cancel, after a pause that lets a late change arrive first.
+        if (!('oncancel' in input)) {
+          doc.defaultView?.addEventListener(
+            'focus',
+            () =>
+              setTimeout(() => {
+                if (settled) return;
+                finish();
+                resolve(null);
+              }, NO_CANCEL_EVENT_WAIT_MS),
+            { once: true },
+          );
+        }
         doc.body.appendChild(input);
         input.click();
       });
