@@ -101,6 +101,7 @@ test('the share icon asks for the file by e-mail and shows the answer', async ({
   await expect(alert).toContainText('O arquivo mapa-auditorio.png foi enviado para o e-mail ana.souza@colegiotavemo.com.br.');
   expect(asked).toHaveLength(1);
   expect(new URL(asked[0]).search).toBe('?local=CT1&matricula=2026001&name=mapa-auditorio.png');
+  await expect(alert.locator('.alert-message')).toHaveCSS('text-align', 'center');
   await alert.getByText('OK').click();
 
   // back returns to the parent folder, which loads again

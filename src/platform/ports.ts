@@ -44,7 +44,7 @@ export interface ToastPort {
 
 export interface DialogPort {
   /** A blocking alert with one confirm button; resolves once it is closed. */
-  alert(options: { title: string; message: string; button: string }): Promise<void>;
+  alert(options: { title: string; message: string; button: string; centered?: boolean }): Promise<void>;
 }
 
 export interface InAppBrowserOptions {

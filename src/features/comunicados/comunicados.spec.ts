@@ -16,11 +16,11 @@ const item = { type: 'pdf', title: 'Circular', download: { name: 'circular 01.pd
 
 describe('sending a notice by e-mail', () => {
   it.each([
-    [{ json: { status: true, message: 'O arquivo foi enviado para o seu e-mail.' } }, { title: 'Comunicados', message: 'O arquivo foi enviado para o seu e-mail.' }],
-    [{ json: { status: false, message: 'E-mail não cadastrado.' } }, { title: 'Comunicados', message: 'E-mail não cadastrado.' }],
+    [{ json: { status: true, message: 'O arquivo foi enviado para o seu e-mail.' } }, { title: 'Comunicados', message: 'O arquivo foi enviado para o seu e-mail.', centered: true }],
+    [{ json: { status: false, message: 'E-mail não cadastrado.' } }, { title: 'Comunicados', message: 'E-mail não cadastrado.', centered: true }],
     [
       { status: 500 },
-      { title: 'Enviar arquivo por email', message: 'O arquivo não foi enviado por favor entre em contato com a secretaria e confirme o e-mail cadastrado.' },
+      { title: 'Enviar arquivo por email', message: 'O arquivo não foi enviado por favor entre em contato com a secretaria e confirme o e-mail cadastrado.', centered: true },
     ],
   ])('answer %j shows %j', async (answer, alert) => {
     const backend = fakeBackend().on('GET', '/v1/comunicados/solicitarArquivo', answer);

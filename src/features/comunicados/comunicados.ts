@@ -22,5 +22,5 @@ export async function enviarEmailArquivo(item: Dict): Promise<void> {
   });
   // the back end's word is shown whatever its status
   const alert = result.ok ? { title: 'Comunicados', message: asText(result.data.message) } : EMAIL_FALHOU;
-  await platform.dialog?.alert({ ...alert, button: 'OK' }).catch(() => undefined);
+  await platform.dialog?.alert({ ...alert, button: 'OK', centered: true }).catch(() => undefined);
 }

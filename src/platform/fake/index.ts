@@ -7,7 +7,7 @@ import { fakeDownloader, fakeFileOpener, fakeFileSystem, type FakeAppLauncher, t
 export interface FakePlatform extends Platform {
   toasts: { text: string; position: string }[];
   opened: { url: string; where: 'system' | 'inApp'; options?: unknown }[];
-  alerts: { title: string; message: string }[];
+  alerts: { title: string; message: string; centered?: boolean }[];
   deviceInfo: DeviceInfo;
   /** How often the app was restarted and the print dialog opened. */
   restarts: number;
@@ -36,7 +36,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
       ready: async () => undefined,
     },
     toast: { show: async (text, position) => void fake.toasts.push({ text, position }) },
-    dialog: { alert: async ({ title, message }) => void fake.alerts.push({ title, message }) },
+    dialog: { alert: async ({ title, message, centered }) => void fake.alerts.push({ title, message, ...(centered ? { centered } : {}) }) },
     browser: {
       openSystem: (url) => void fake.opened.push({ url, where: 'system' }),
       openInApp: (url, options) => void fake.opened.push({ url, where: 'inApp', options }),

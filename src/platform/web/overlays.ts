@@ -9,8 +9,8 @@ export const webToast: ToastPort = {
 };
 
 export const webDialog: DialogPort = {
-  async alert({ title, message, button }) {
-    const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
+  async alert({ title, message, button, centered }) {
+    const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false, cssClass: centered ? 'alert-centred' : undefined });
     await alert.present();
     await alert.onDidDismiss();
   },
