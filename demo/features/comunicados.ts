@@ -117,6 +117,7 @@ export const COMUNICADOS: Pasta[] = [
           ],
         }),
       ),
+      { type: 'video_bitly', title: 'Vídeo da visita do ano passado', icon: 'videocam', link: 'https://bit.ly/tavemo-museu-2025' },
     ],
     pastas: [],
   },

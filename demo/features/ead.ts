@@ -88,6 +88,7 @@ export const EAD_PASTAS: Pasta[] = [
       ), enviado: 4 },
       documento('imagem', 'Mapa mental: figuras de linguagem', 'images', 'ead', 'mapa-figuras-de-linguagem.png', 'image/png', () => picturePng(720, 480, 140, 7)),
       { type: 'video_youtube', title: 'Aula ao vivo: interpretação de texto', icon: 'videocam', link: 'https://www.youtube.com/watch?v=tavemo-port-01' },
+      { type: 'video_tavemo', title: 'Videoaula: Machado de Assis e o Realismo', icon: 'videocam', link: 'https://www.colegiotavemo.com.br/videos/realismo-machado-de-assis' },
       { type: 'link', title: 'Biblioteca digital de domínio público', icon: 'link', link: 'http://www.dominiopublico.gov.br' },
     ],
     pastas: [],
