@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PASSWORD, screen, signIn, trackErrors } from './helpers';
+import { goInApp, PASSWORD, screen, signIn, trackErrors } from './helpers';
 
 /** Opens a path inside the running app, as a link would (a page load would start the app again). */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 async function openMenu(page: Page) {
   await screen(page).getByTestId('menu-button').click();
   await expect(page.getByTestId('side-menu')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { goInApp, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 const LINHA = /^\d{5}\.\d{5} \d{5}\.\d{6} \d{5}\.\d{6} \d \d{14}$/;
 
@@ -8,13 +8,6 @@ async function boletos(page: Page) {
   const auth = await page.evaluate(() => `${localStorage.getItem('token')}:${localStorage.getItem('matricula')}`);
   const reply = await page.request.get('/v1/boleto', { headers: { 'auth-token': auth } });
   return (await reply.json()).boletos as { ano: string; abertos: Record<string, string>[]; pagos: Record<string, string>[] };
-}
-
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 test.describe('with clipboard access', () => {

@@ -3,6 +3,7 @@ import { DIRECT } from '../../src/features/login/client';
 import { asText } from '../../src/core/read';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { answer, on, originOf } from '../route';
+import { withPhoto } from './core';
 
 export const menu: MenuItem[] = [];
 
@@ -12,13 +13,6 @@ function guardianOf(ctx: DemoContext, matricula: string): { login: string; stude
     if (entry.students.length > 1 && entry.students.includes(matricula)) return { login, ...entry };
   }
   return undefined;
-}
-
-function withPhoto(origin: string, perfil: Record<string, unknown>): Record<string, unknown> {
-  return {
-    ...perfil,
-    foto: { thumb: `${origin}/demo-img/foto/${perfil.matricula}.svg`, high: `${origin}/demo-img/foto/${perfil.matricula}.svg?tamanho=grande` },
-  };
 }
 
 /** Dependants of a guardian, the switch by enrolment number and the logout. */

@@ -12,13 +12,16 @@ function hueOf(text: string): number {
   return [...text].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
 }
 
-/** Sign-in, start-up checks, the menu and the home dashboard. */
-export function register(ctx: DemoContext): void {
-  const withPhoto = (origin: string, perfil: Record<string, unknown>): Record<string, unknown> => ({
+/** A sign-in record as answered: the student's photo addresses on this server. */
+export function withPhoto(origin: string, perfil: Record<string, unknown>): Record<string, unknown> {
+  return {
     ...perfil,
     foto: { thumb: `${origin}/demo-img/foto/${perfil.matricula}.svg`, high: `${origin}/demo-img/foto/${perfil.matricula}.svg?tamanho=grande` },
-  });
+  };
+}
 
+/** Sign-in, start-up checks, the menu and the home dashboard. */
+export function register(ctx: DemoContext): void {
   on(ctx, Login, 'entrar', ({ body, request }) => {
     const login = asText(body.matricula).trim().toLowerCase();
     const entry = ctx.logins.get(login);
