@@ -1,11 +1,10 @@
 import { PERFIL } from '@/core/settings';
 import { asRecord, asText, isRecord, type Dict } from '@/core/read';
 import { platform } from '@/platform';
+import { linkDePasta } from '@/features/biblioteca/useLista';
 import { Comunicado } from './client';
 
-export function linkPasta(pasta: Dict): string {
-  return `/comunicados_content/${encodeURIComponent(asText(pasta.id))}/${encodeURIComponent(asText(pasta.main_id))}`;
-}
+export const linkPasta = linkDePasta('/comunicados_content');
 
 export const EMAIL_FALHOU = {
   title: 'Enviar arquivo por email',

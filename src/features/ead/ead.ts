@@ -1,5 +1,3 @@
-import { asText, type Dict } from '@/core/read';
+import { linkDePasta } from '@/features/biblioteca/useLista';
 
-export function linkPasta(pasta: Dict): string {
-  return `/ead_content/${encodeURIComponent(asText(pasta.id))}/${encodeURIComponent(asText(pasta.main_id))}`;
-}
+export const linkPasta = linkDePasta('/ead_content');
