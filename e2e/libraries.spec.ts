@@ -105,8 +105,10 @@ test('the share icon asks for the file by e-mail and shows the answer', async ({
   await alert.getByText('OK').click();
 
   // back returns to the parent folder, which loads again
+  const loads = watch(page, '/v1/comunicados/conteudo');
   await screen(page).getByTestId('back-button').click();
   await expect(screen(page).getByTestId('cabecalho')).toHaveText('1º Trimestre');
+  await expect.poll(() => loads.filter((u) => new URL(u).searchParams.get('idFolder') === '11')).toHaveLength(1);
   await expect(row(page, 'Orientações sobre o uniforme')).toBeVisible();
 });
 
