@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { Perfil } from '../src/core/settings';
 
 /** One demo student as the back end knows it. */
@@ -47,6 +47,8 @@ export interface DemoContext {
   signOut(request: FastifyRequest): void;
   /** The messages the home dashboard lists; the messages feature provides them. */
   homeMessages?: (account: Account) => unknown[];
+  /** The key a guardian's student switch sends in place of the password (never the password itself). */
+  switchKey(login: string, matricula: string): string;
   /** Per-student state of a feature, created on first use. */
   state<T>(account: Account, key: string, create: () => T): T;
 }
@@ -54,6 +56,7 @@ export interface DemoContext {
 export function createContext(app: FastifyInstance, options: DemoOptions): DemoContext {
   const accounts = new Map<string, Account>();
   const sessions = new Map<string, string>();
+  const switchSecret = randomBytes(32);
   const ctx: DemoContext = {
     app,
     options,
@@ -79,6 +82,9 @@ export function createContext(app: FastifyInstance, options: DemoOptions): DemoC
     signOut(request) {
       const [token, matricula] = String(request.headers['auth-token'] ?? '').split(':');
       if (token && sessions.get(token) === matricula) sessions.delete(token);
+    },
+    switchKey(login, matricula) {
+      return createHmac('sha256', switchSecret).update(`${login}:${matricula}`).digest('hex').slice(0, 24);
     },
     state(account, key, create) {
       if (!account.store.has(key)) account.store.set(key, create());

@@ -30,6 +30,11 @@ describe('demo: account', () => {
     const { json } = await guardian.call('GET', '/v1/aluno/listarDependentes?local=CT1&matricula=2026002&tp=financeiro');
     expect(json.dependentes.map((d: Json) => d.matricula)).toEqual(['2026002', '2026003']);
     for (const d of json.dependentes) {
+      // each switch carries a key of its own, never the guardian's password, and only for its student
+      expect(d.senha).not.toBe('tavemo');
+      const other = json.dependentes.find((o: Json) => o.matricula !== d.matricula);
+      const wrong = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', other.matricula]]);
+      expect((await entrar(app, wrong)).status).toBe(false);
       const form = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', d.matricula], ['tipo_login', d.tipo], ['REGID', '']]);
       const switched = await entrar(app, form);
       expect(switched).toMatchObject({ status: true, body: { matricula: d.matricula, tipo_login: 'financeiro' } });

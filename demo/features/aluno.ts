@@ -28,8 +28,7 @@ export function register(ctx: DemoContext): void {
         nome: a.perfil.nome,
         matricula: a.perfil.matricula,
         email_responsavel: guardian.login,
-        // the demo login takes the demo password for the switch
-        senha: ctx.options.password,
+        senha: ctx.switchKey(guardian.login, asText(a.perfil.matricula)),
         tipo: guardian.tipo_login,
       }));
     return { status: true, dependentes };
