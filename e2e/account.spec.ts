@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { goInApp, PASSWORD, screen, signIn, trackErrors } from './helpers';
+import { goInApp, screen, signIn, trackErrors } from './helpers';
 
 /** Opens a path inside the running app, as a link would (a page load would start the app again). */
 async function openMenu(page: Page) {
@@ -78,14 +78,16 @@ test.describe('the guardian', () => {
     await signIn(page, 'responsavel');
     await openMenu(page);
     await expect(page.getByTestId('menu-who')).toContainText('Pedro Henrique Lima');
+    const listed = page.waitForResponse((r) => r.url().includes('/v1/aluno/listarDependentes'));
     await page.getByTestId('side-menu').getByText('Alternar aluno', { exact: true }).click();
     await expect(page).toHaveURL(/\/dependentes$/);
+    const keys: string[] = ((await (await listed).json()).dependentes as { senha: string }[]).map((d) => d.senha);
     const list = screen(page).getByTestId('dependentes');
     await expect(list.locator('ion-item')).toHaveCount(2);
     await expect(list).toContainText('Luiza Lima');
     // the switch's credentials never reach the page
     const html = await screen(page).innerHTML();
-    expect(html).not.toContain(PASSWORD);
+    for (const key of keys) expect(html).not.toContain(key);
     expect(html).not.toMatch(/senha|email_responsavel|type="hidden"/);
 
     const switchForm = page.waitForRequest((r) => r.url().includes('/v1/login/aluno'));
@@ -95,7 +97,7 @@ test.describe('the guardian', () => {
     const form = await switchForm;
     expect(new URL(form.url()).search).toBe('?local=CT1');
     expect(form.postData()).toMatch(
-      new RegExp(`^matricula=responsavel&senha=${PASSWORD}&aluno=2026003&tipo_login=financeiro&plataforma=browser&versao=[^&]*&REGID=&uuid=[^&]+&modelo=[^&]*$`),
+      /^matricula=responsavel&senha=[0-9a-f]{24}&aluno=2026003&tipo_login=financeiro&plataforma=browser&versao=[^&]*&REGID=&uuid=[^&]+&modelo=[^&]*$/,
     );
     await expect(page).toHaveURL(/\/home$/);
     const menuRequest = await menuAgain;
