@@ -103,6 +103,14 @@ describe('Android path (also the web)', () => {
     expect(past.events.filter((e) => e.title === 'Abertura do ano letivo (COLEGIO TAVEMO)')).toHaveLength(1);
   });
 
+  it('replaces a past event without duration that starts the listing, instead of adding a copy', async () => {
+    const calendar = withCalendar({ events: [{ calendarId: 1, title: 'Entrega dos boletins (COLEGIO TAVEMO)', start: at(2, 20), end: at(2, 20) }] });
+    backend.on('GET', SYNC, reply([{ title: 'Entrega dos boletins', start: at(2, 20), end: at(2, 20) }]));
+    await sync();
+    expect(deleted(calendar)).toEqual(['Entrega dos boletins (COLEGIO TAVEMO)']);
+    expect(calendar.events.map((e) => e.title)).toEqual(['Entrega dos boletins (COLEGIO TAVEMO)']);
+  });
+
   it.each([
     ['31 December', new Date(2026, 11, 31, 23, 0), new Date(2028, 7, 12)],
     ['1 January', new Date(2027, 0, 1, 0, 30), new Date(2029, 7, 12)],

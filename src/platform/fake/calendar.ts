@@ -66,7 +66,8 @@ export function fakeCalendar(options: FakeCalendarOptions = {}) {
       calls.push({ op: 'listEventsInRange', from, to });
       if (options.failListEvents) throw new Error('no access');
       return events
-        .filter((e) => e.start < to.getTime() && e.end > from.getTime())
+        // overlapping the range, or without duration at its very start, as a phone lists them
+        .filter((e) => e.start < to.getTime() && (e.end > from.getTime() || e.start >= from.getTime()))
         .map((e): RangeListedEvent => ({
           id: e.id,
           title: e.title,

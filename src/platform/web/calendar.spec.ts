@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { icsFileName, icsText } from './calendar';
+import { icsFileName, icsText, listedInRange } from './calendar';
 
 describe('.ics export', () => {
   it('writes one event per entry in UTC, escapes texts and folds long lines', () => {
@@ -33,5 +33,22 @@ describe('.ics export', () => {
     ['../..', 'calendario.ics'],
   ])('file name of %j', (name, file) => {
     expect(icsFileName(name)).toBe(file);
+  });
+});
+
+describe('range listing', () => {
+  const from = 1000;
+  const to = 5000;
+  it.each([
+    ['inside', 2000, 3000, true],
+    ['overlapping the start', 500, 1500, true],
+    ['overlapping the end', 4500, 6000, true],
+    ['without duration at the start', 1000, 1000, true],
+    ['without duration inside', 3000, 3000, true],
+    ['ending at the start', 500, 1000, false],
+    ['starting at the end', 5000, 6000, false],
+    ['before', 100, 900, false],
+  ])('an event %s is listed: %s', (_name, start, end, listed) => {
+    expect(listedInRange(start, end, from, to)).toBe(listed);
   });
 });

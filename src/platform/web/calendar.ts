@@ -95,6 +95,14 @@ export function icsText(calendarName: string, events: Pick<StoredEvent, 'id' | '
   return lines.map(fold).join('\r\n') + '\r\n';
 }
 
+/**
+ * Whether a range listing reports an event: it overlaps the range, or it has no duration and
+ * starts at the range's start (a phone lists those too, and the sync's listing starts there).
+ */
+export function listedInRange(start: number, end: number, from: number, to: number): boolean {
+  return start < to && (end > from || start >= from);
+}
+
 export function icsFileName(calendarName: string): string {
   const plain = calendarName
     .normalize('NFD')
@@ -175,7 +183,7 @@ export function webCalendar(factory: () => IDBFactory = () => indexedDB): Calend
       const a = from.getTime();
       const b = to.getTime();
       return (await allEvents())
-        .filter((e) => e.start < b && e.end > a)
+        .filter((e) => listedInRange(e.start, e.end, a, b))
         .sort((x, y) => x.start - y.start)
         .map((e) => ({ id: e.id, title: e.title, dtstart: e.start, dtend: e.end, calendar_id: e.calendarId }));
     },
