@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { goInApp, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 interface StoreDump {
   calendars: { id: number; name: string; color: string }[];
@@ -50,14 +50,6 @@ async function addOwnEvent(page: Page, title: string): Promise<void> {
     });
     return store;
   }, title);
-}
-
-/** Opens an address inside the running app, as a link with that path would. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
 }
 
 const schoolEvents = (dump: StoreDump) => {
@@ -120,6 +112,22 @@ test('the sync switch writes the school events into the app calendar, once, and 
   await expect(toggleAgain).toHaveJSProperty('checked', false);
   await page.waitForTimeout(500);
   expect(errors).toEqual([]);
+});
+
+test('a refused setting turns the agenda\'s switch back off, while the synchronisation it started goes on', async ({ page }) => {
+  await signIn(page, 'aluno');
+  await page.route('**/v1/agenda_sincronizacao/status_sync', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: false, message: 'Não foi possível alterar.' }) }),
+  );
+  await openMenuEntry(page, 'Agenda');
+  const toggle = screen(page).getByTestId('sync-toggle');
+  await expect(toggle).toHaveClass(/hydrated/);
+  await expect(toggle).toHaveJSProperty('checked', false);
+  const sync = page.waitForRequest((r) => r.url().includes('/v1/agenda_sincronizacao/sync'));
+  await toggle.click();
+  await sync;
+  await expect(toggle).toHaveJSProperty('checked', false);
+  await expect.poll(async () => schoolEvents(await calendarStore(page)).length, { timeout: 15000 }).toBe(25);
 });
 
 test('the special activities show their blocks and tabs', async ({ page }) => {

@@ -222,7 +222,7 @@ export const SincronizarCalendario = {
   },
 };
 
-/** Back to the state of a fresh app run (logout restart, tests). */
+/** Back to the state of a fresh app run, so that each test starts from one. */
 export function resetSincronizarCalendario(): void {
   state = initialState();
   creating = false;
