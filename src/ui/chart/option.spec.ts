@@ -89,6 +89,44 @@ describe('chart option', () => {
     expect(narrow.grid.top).toBeGreaterThan(wide.grid.top);
   });
 
+  it('writes each point\'s height on it in the asked size and colour, outlines points and styles line markers', () => {
+    const option = toChartOption({
+      x: { min: 0 },
+      y: { grid: { color: '#fff' } },
+      series: [
+        { kind: 'column', name: 'a', border: { color: '#000' }, points: [{ x: 0, y: 40 }] },
+        { kind: 'line', name: 'b', markers: 'filled', values: { size: 15, color: '#000' }, points: [{ x: 0, y: 40 }, { x: 1, y: null }] },
+        { kind: 'line', name: 'c', markers: 'none', points: [] },
+        { kind: 'scatter', name: 'd', values: { position: 'right' }, border: { color: '#000', width: 2 }, points: [{ x: 3, y: 512.4 }] },
+        { kind: 'line', name: 'e', values: true, points: [] },
+      ],
+    }) as Loose;
+    const [a, b, c, d, e] = option.series;
+    expect(a.itemStyle).toEqual({ borderColor: '#000', borderWidth: 1 });
+    expect(a.label).toEqual({ show: false, position: 'top' });
+    expect(b).toMatchObject({ symbol: 'circle', label: { show: true, position: 'top', fontSize: 15, color: '#000' } });
+    expect([b.label.formatter({ dataIndex: 0 }), b.label.formatter({ dataIndex: 1 })]).toEqual(['40', '']);
+    expect([c.showSymbol, c.symbol]).toEqual([false, undefined]);
+    expect(d).toMatchObject({ itemStyle: { borderColor: '#000', borderWidth: 2 }, label: { show: true, position: 'right' } });
+    // a pair on two value axes shows its height, not the pair
+    expect(d.label.formatter({ dataIndex: 0 })).toBe('512.4');
+    expect([e.label.show, e.label.position, e.symbol, e.showSymbol]).toEqual([true, 'top', undefined, undefined]);
+    expect(option.yAxis.splitLine).toEqual({ show: true, lineStyle: { color: '#fff', width: 1 } });
+    expect(option.xAxis.splitLine).toBeUndefined();
+  });
+
+  it('writes a tooltip line\'s caption in bold, both parts escaped', () => {
+    const option = toChartOption({
+      x: {},
+      y: {},
+      series: [{ kind: 'scatter', name: 'Nota <Prevista>', points: [{ x: 3, y: 600 }] }],
+      tooltip: (p, s) => ({ heading: s.name, lines: [{ label: 'Acertos:', text: String(p.x) }, { label: '<i>', text: '&' }, 'fim'] }),
+    }) as Loose;
+    expect(option.tooltip.formatter({ seriesIndex: 0, dataIndex: 0 })).toBe(
+      '<b>Nota &lt;Prevista&gt;</b><br/><b>Acertos:</b> 3<br/><b>&lt;i&gt;</b> &amp;<br/>fim',
+    );
+  });
+
   it('zooms and pans along the horizontal axis only when asked', () => {
     expect((toChartOption({ x: {}, y: {}, series: [], zoom: true }) as Loose).dataZoom).toEqual([{ type: 'inside', xAxisIndex: 0, filterMode: 'none' }]);
     expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).dataZoom).toBeUndefined();

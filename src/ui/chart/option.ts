@@ -8,7 +8,7 @@ import type {
   TitleComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
-import type { ChartPoint, ChartSeries, ChartSpec, ColourPieces, MarkArea, MarkLabel, MarkLine } from './types';
+import type { ChartPoint, ChartSeries, ChartSpec, ColourPieces, MarkArea, MarkLabel, MarkLine, TooltipLine } from './types';
 
 export type ChartOption = ComposeOption<
   | BarSeriesOption
@@ -112,8 +112,32 @@ function seriesData(series: ChartSeries) {
   });
 }
 
+/** The values written on the points: each point's own y, so a pair of a value axis shows its height. */
+function valueLabel(series: ChartSeries) {
+  if (!series.values) return { show: false, position: 'top' as const };
+  const style = series.values === true ? {} : series.values;
+  return {
+    show: true,
+    position: style.position ?? ('top' as const),
+    ...(style.size ? { fontSize: style.size } : {}),
+    ...(style.color ? { color: style.color } : {}),
+    formatter: (params: { dataIndex: number }) => {
+      const y = series.points[params.dataIndex]?.y;
+      return y === null || y === undefined ? '' : String(y);
+    },
+  };
+}
+
+const MARKERS = { hollow: {}, filled: { symbol: 'circle' }, none: { showSymbol: false } } as const;
+
 function seriesOption(series: ChartSeries): SeriesOption {
-  const common = { name: series.name, data: seriesData(series), color: series.color, label: { show: !!series.values, position: 'top' as const } };
+  const common = {
+    name: series.name,
+    data: seriesData(series),
+    color: series.color,
+    label: valueLabel(series),
+    ...(series.border ? { itemStyle: { borderColor: series.border.color, borderWidth: series.border.width ?? 1 } } : {}),
+  };
   if (series.kind === 'column') {
     return {
       ...common,
@@ -122,7 +146,9 @@ function seriesOption(series: ChartSeries): SeriesOption {
       ...(series.touching ? { barCategoryGap: '0%', barGap: '0%' } : {}),
     };
   }
-  if (series.kind === 'line') return { ...common, type: 'line', smooth: series.smooth, symbolSize: series.symbolSize ?? 6 };
+  if (series.kind === 'line') {
+    return { ...common, type: 'line', smooth: series.smooth, symbolSize: series.symbolSize ?? 6, ...MARKERS[series.markers ?? 'hollow'] };
+  }
   return { ...common, type: 'scatter', symbolSize: series.symbolSize ?? 10 };
 }
 
@@ -130,8 +156,9 @@ function axisOption(axis: ChartSpec['x'], vertical: boolean) {
   const name = axis.title
     ? { name: axis.title, nameLocation: 'middle' as const, nameGap: vertical ? 36 : 28, nameTextStyle: { fontWeight: 'bold' as const } }
     : {};
-  if (axis.categories) return { type: 'category' as const, data: axis.categories, ...name };
-  return { type: 'value' as const, min: axis.min, max: axis.max, interval: axis.interval, ...name };
+  const grid = axis.grid ? { splitLine: { show: true, lineStyle: { color: axis.grid.color, width: axis.grid.width ?? 1 } } } : {};
+  if (axis.categories) return { type: 'category' as const, data: axis.categories, ...name, ...grid };
+  return { type: 'value' as const, min: axis.min, max: axis.max, interval: axis.interval, ...name, ...grid };
 }
 
 const TITLE_SIZE = 13;
@@ -199,7 +226,8 @@ export function toChartOption(spec: ChartSpec, width = 360): ChartOption {
             const point = chosen?.points[dataIndex ?? -1];
             if (!chosen || !point) return '';
             const text = tooltip(point, chosen);
-            return [`<b>${escapeHtml(text.heading)}</b>`, ...text.lines.map(escapeHtml)].join('<br/>');
+            const line = (l: string | TooltipLine) => (typeof l === 'string' ? escapeHtml(l) : `<b>${escapeHtml(l.label)}</b> ${escapeHtml(l.text)}`);
+            return [`<b>${escapeHtml(text.heading)}</b>`, ...text.lines.map(line)].join('<br/>');
           },
         }
       : undefined,

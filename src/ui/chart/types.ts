@@ -52,6 +52,15 @@ export interface MarkArea {
   label?: Omit<MarkLabel, 'align'>;
 }
 
+/** How the values written on the points look. */
+export interface ValueLabels {
+  /** Pixels. */
+  size?: number;
+  color?: string;
+  /** Beside the point (right) or over it (top, the default). */
+  position?: 'top' | 'right';
+}
+
 export interface ChartSeries {
   kind: 'column' | 'line' | 'scatter';
   name: string;
@@ -63,9 +72,13 @@ export interface ChartSeries {
   /** Columns side by side with no space between them. */
   touching?: boolean;
   /** Shows each point's value on it. */
-  values?: boolean;
+  values?: boolean | ValueLabels;
   smooth?: boolean;
   symbolSize?: number;
+  /** The outline of columns and of point markers. */
+  border?: { color: string; width?: number };
+  /** Point markers of a line: hollow (the default), filled with the series' colour, or none. */
+  markers?: 'hollow' | 'filled' | 'none';
 }
 
 export interface ChartAxis {
@@ -76,12 +89,20 @@ export interface ChartAxis {
   interval?: number;
   /** Names of a category axis, in order; absent for a value axis. */
   categories?: string[];
+  /** The grid lines across the plot at this axis' ticks. */
+  grid?: { color: string; width?: number };
+}
+
+/** A tooltip line with a caption in bold before its text. */
+export interface TooltipLine {
+  label: string;
+  text: string;
 }
 
 /** Tooltip contents as plain text: the layer escapes them. */
 export interface TooltipText {
   heading: string;
-  lines: string[];
+  lines: Array<string | TooltipLine>;
 }
 
 export interface ChartSpec {
