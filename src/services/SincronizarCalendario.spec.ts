@@ -229,6 +229,18 @@ describe('states and the guard', () => {
     expect(SincronizarCalendario.statusSync).toBe(true);
   });
 
+  it.each(['Android', 'iOS'])('on %s a failed event listing removes nothing and still writes every event', async (name) => {
+    const calendar = withCalendar(
+      { failListEvents: true, calendars: [{ id: 5, name: 'COLEGIO TAVEMO' }], events: [{ calendarId: 5, title: 'Antiga (COLEGIO TAVEMO)', start: at(4, 1), end: at(4, 1, 9) }] },
+      name,
+    );
+    backend.on('GET', SYNC, reply([{ title: 'A', start: at(4, 5), end: at(4, 5, 9) }, { title: 'B', start: at(4, 6), end: at(4, 6, 9) }]));
+    await sync();
+    expect(deleted(calendar)).toEqual([]);
+    expect(created(calendar)).toEqual(['B (COLEGIO TAVEMO)', 'A (COLEGIO TAVEMO)']);
+    expect(SincronizarCalendario.statusSync).toBe(true);
+  });
+
   it('keeps the calendar id found in the run', async () => {
     const calendar = withCalendar({ calendars: [{ id: 3, name: 'COLEGIO TAVEMO' }, { id: 9, name: 'COLEGIO TAVEMO' }] });
     backend.on('GET', SYNC, reply([{ title: 'A', start: at(4, 5), end: at(4, 5, 9) }]));
