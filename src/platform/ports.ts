@@ -94,6 +94,8 @@ export interface Platform {
   appLauncher?: AppLauncherPort;
   app?: AppPort;
   camera?: CameraPort;
+  fileTransfer?: FileTransferPort;
+  photoLibrary?: PhotoLibraryPort;
 }
 
 /**
@@ -223,4 +225,14 @@ export interface CameraPort {
   getPicture(options: PictureOptions): Promise<Picture | null>;
   /** Frees what a picture holds once the screen that took it is gone. */
   release(picture: Picture): void;
+}
+
+export interface FileTransferPort {
+  /** Downloads one web address to `<root>/<name>`, replacing a file of that name; rejects on any failure. */
+  download(url: string, root: StorageRoot, name: string): Promise<StoredFile>;
+}
+
+export interface PhotoLibraryPort {
+  /** Puts a stored picture into the phone's photo gallery; rejects when it cannot. */
+  savePicture(file: StoredFile): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { installPlatform, memoryStore } from '..';
 import type { DeviceInfo, Platform, PushPort } from '../ports';
 import { fakeCalendar } from './calendar';
 import { fakeDownloader, fakeFileOpener, fakeFileSystem, type FakeAppLauncher, type FakeDownloader, type FakeFileOpener, type FakeFileSystem } from './files';
+import { fakeFileTransfer, fakePhotoLibrary, type FakeFileTransfer, type FakePhotoLibrary } from './photos';
 
 export interface FakePlatform extends Platform {
   toasts: { text: string; position: string }[];
@@ -16,6 +17,8 @@ export interface FakePlatform extends Platform {
   downloader: FakeDownloader;
   fileOpener: FakeFileOpener;
   appLauncher?: FakeAppLauncher;
+  fileTransfer: FakeFileTransfer;
+  photoLibrary: FakePhotoLibrary;
 }
 
 /** Installs recording fakes of every platform service and returns them. */
@@ -51,6 +54,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     fileOpener: fakeFileOpener(),
     // absent, as on the web; a test that needs it passes fakeAppLauncher()
     appLauncher: undefined,
+    fileTransfer: fakeFileTransfer(),
+    photoLibrary: fakePhotoLibrary(),
     ...overrides,
   };
   installPlatform(fake);

@@ -9,6 +9,7 @@ import { webApp } from './app';
 import { lazyPort } from './lazy';
 import { webDownloader, webFileOpener, webFiles } from './files';
 import { webCamera } from './camera';
+import { webFileTransfer, webPhotoLibrary } from './photos';
 
 /** The browser's set of platform services. Push is absent on the web. */
 export function webPlatform(appVersion: string): Platform {
@@ -33,5 +34,8 @@ export function webPlatform(appVersion: string): Platform {
     downloader: webDownloader(),
     fileOpener: webFileOpener(),
     camera: webCamera(),
+    // pictures saved from the galleries reach the user as downloads
+    fileTransfer: webFileTransfer(),
+    photoLibrary: webPhotoLibrary(),
   };
 }

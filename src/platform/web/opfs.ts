@@ -110,7 +110,8 @@ export interface OpenerWindow {
 /** Long enough for the new tab to load the document. */
 const URL_LIFETIME = 120_000;
 
-function handOver(win: OpenerWindow, url: string, name: string): void {
+/** Gives the file to the browser as a download, never shown as a page of the app. */
+export function handOver(win: Pick<OpenerWindow, 'document'>, url: string, name: string): void {
   const link = win.document.createElement('a');
   link.href = url;
   link.download = name;
@@ -120,11 +121,16 @@ function handOver(win: OpenerWindow, url: string, name: string): void {
   link.remove();
 }
 
-export async function openStored(source: DirectorySource, win: OpenerWindow, file: StoredFile, mime: string): Promise<void> {
+/** The content of a file stored by these ports; rejects for any other address. */
+export async function readStored(source: DirectorySource, file: StoredFile): Promise<File> {
   const where = parseStored(file.url);
   if (!where) throw new Error('not a stored file');
   const dir = await folderOf(source, where.root, where.parts.slice(0, -1), false);
-  const content = await (await dir.getFileHandle(where.parts[where.parts.length - 1])).getFile();
+  return (await dir.getFileHandle(where.parts[where.parts.length - 1])).getFile();
+}
+
+export async function openStored(source: DirectorySource, win: OpenerWindow, file: StoredFile, mime: string): Promise<void> {
+  const content = await readStored(source, file);
   const type = inlineType(mime);
   const url = URL.createObjectURL(new Blob([content], { type: type ?? 'application/octet-stream' }));
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME);
