@@ -1,0 +1,12 @@
+import { defineClient } from '@/http/client';
+import { PERFIL } from '@/core/settings';
+
+/** The evolution report's back end: the entrance exams and, per exam, the prepared series. */
+export const BoletimEvolucaoFactory = defineClient({
+  name: 'BoletimEvolucaoFactory',
+  defaults: { local: () => PERFIL.unidade },
+  actions: {
+    getVestibulares: { method: 'GET', path: '/boletim_evolucao' },
+    visualizar: { method: 'GET', path: '/boletim_evolucao/grafico/:idVestibular' },
+  },
+});
