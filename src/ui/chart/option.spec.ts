@@ -131,4 +131,42 @@ describe('chart option', () => {
     expect((toChartOption({ x: {}, y: {}, series: [], zoom: true }) as Loose).dataZoom).toEqual([{ type: 'inside', xAxisIndex: 0, filterMode: 'none' }]);
     expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).dataZoom).toBeUndefined();
   });
+
+  it('zooms along both axes when asked, and leaves extra room at the right', () => {
+    const option = toChartOption({ x: {}, y: {}, series: [], zoom: 'both', spaceRight: 50 }) as Loose;
+    expect(option.dataZoom).toEqual([
+      { type: 'inside', xAxisIndex: 0, filterMode: 'none' },
+      { type: 'inside', yAxisIndex: 0, filterMode: 'none' },
+    ]);
+    expect(option.grid.right).toBe(66);
+    expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).grid.right).toBe(16);
+  });
+
+  it('spaces groups of columns by a share of their room, with the columns of a group touching', () => {
+    const option = toChartOption({ x: {}, y: {}, series: [{ kind: 'column', name: 'a', groupGap: 0.25, points: [] }] }) as Loose;
+    expect(option.series[0]).toMatchObject({ barCategoryGap: '25%', barGap: '0%' });
+  });
+
+  it('labels ticks by their absolute value, or not at all, and may keep every category tick', () => {
+    const option = toChartOption({
+      x: { categories: ['0', '1', '2'], tickLabels: 'none', everyTick: true },
+      y: { tickLabels: 'absolute' },
+      series: [],
+    }) as Loose;
+    expect(option.yAxis.axisLabel.formatter(-40)).toBe('40');
+    expect(option.yAxis.axisLabel.formatter(25)).toBe('25');
+    expect(option.xAxis.axisLabel).toEqual({ show: false, interval: 0 });
+    expect(option.xAxis.axisTick).toEqual({ interval: 0 });
+    expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).yAxis.axisLabel).toBeUndefined();
+  });
+
+  it('leaves out the bold first line of a tooltip that has none; an empty line is a blank line', () => {
+    const option = toChartOption({
+      x: {},
+      y: {},
+      series: [{ kind: 'column', name: 's', points: [{ x: 4, y: 12.5 }] }],
+      tooltip: (p) => ({ lines: [{ label: 'Nota:', text: String(p.x) }, '', `<${p.y}%>`] }),
+    }) as Loose;
+    expect(option.tooltip.formatter({ seriesIndex: 0, dataIndex: 0 })).toBe('<b>Nota:</b> 4<br/><br/>&lt;12.5%&gt;');
+  });
 });

@@ -144,6 +144,7 @@ function seriesOption(series: ChartSeries): SeriesOption {
       type: 'bar',
       stack: series.stack,
       ...(series.touching ? { barCategoryGap: '0%', barGap: '0%' } : {}),
+      ...(series.groupGap !== undefined ? { barCategoryGap: `${series.groupGap * 100}%`, barGap: '0%' } : {}),
     };
   }
   if (series.kind === 'line') {
@@ -157,8 +158,16 @@ function axisOption(axis: ChartSpec['x'], vertical: boolean) {
     ? { name: axis.title, nameLocation: 'middle' as const, nameGap: vertical ? 36 : 28, nameTextStyle: { fontWeight: 'bold' as const } }
     : {};
   const grid = axis.grid ? { splitLine: { show: true, lineStyle: { color: axis.grid.color, width: axis.grid.width ?? 1 } } } : {};
-  if (axis.categories) return { type: 'category' as const, data: axis.categories, ...name, ...grid };
-  return { type: 'value' as const, min: axis.min, max: axis.max, interval: axis.interval, ...name, ...grid };
+  const labels = axis.tickLabels === 'none'
+    ? { axisLabel: { show: false } }
+    : axis.tickLabels === 'absolute'
+      ? { axisLabel: { formatter: (value: number | string) => String(Math.abs(Number(value))) } }
+      : {};
+  if (axis.categories) {
+    const every = axis.everyTick ? { axisTick: { interval: 0 }, axisLabel: { interval: 0, ...labels.axisLabel } } : {};
+    return { type: 'category' as const, data: axis.categories, ...name, ...grid, ...labels, ...every };
+  }
+  return { type: 'value' as const, min: axis.min, max: axis.max, interval: axis.interval, ...name, ...grid, ...labels };
 }
 
 const TITLE_SIZE = 13;
@@ -213,7 +222,7 @@ export function toChartOption(spec: ChartSpec, width = 360): ChartOption {
           subtextStyle: { fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_SIZE + 4 },
         }
       : undefined,
-    grid: { left: 52, right: 16, top: hasTitle ? titleHeight + 20 : 16, bottom: spec.x.title ? 52 : 28 },
+    grid: { left: 52, right: 16 + (spec.spaceRight ?? 0), top: hasTitle ? titleHeight + 20 : 16, bottom: spec.x.title ? 52 : 28 },
     xAxis: axisOption(spec.x, false),
     yAxis: axisOption(spec.y, true),
     tooltip: tooltip
@@ -227,11 +236,16 @@ export function toChartOption(spec: ChartSpec, width = 360): ChartOption {
             if (!chosen || !point) return '';
             const text = tooltip(point, chosen);
             const line = (l: string | TooltipLine) => (typeof l === 'string' ? escapeHtml(l) : `<b>${escapeHtml(l.label)}</b> ${escapeHtml(l.text)}`);
-            return [`<b>${escapeHtml(text.heading)}</b>`, ...text.lines.map(line)].join('<br/>');
+            return [...(text.heading === undefined ? [] : [`<b>${escapeHtml(text.heading)}</b>`]), ...text.lines.map(line)].join('<br/>');
           },
         }
       : undefined,
-    dataZoom: spec.zoom ? [{ type: 'inside', xAxisIndex: 0, filterMode: 'none' }] : undefined,
+    dataZoom: spec.zoom
+      ? [
+          { type: 'inside', xAxisIndex: 0, filterMode: 'none' },
+          ...(spec.zoom === 'both' ? [{ type: 'inside' as const, yAxisIndex: 0, filterMode: 'none' as const }] : []),
+        ]
+      : undefined,
     series,
   };
 }

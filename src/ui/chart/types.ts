@@ -79,6 +79,8 @@ export interface ChartSeries {
   border?: { color: string; width?: number };
   /** Point markers of a line: hollow (the default), filled with the series' colour, or none. */
   markers?: 'hollow' | 'filled' | 'none';
+  /** Space between groups of columns, as a share of a group's room (0.25: a quarter); columns within a group touch. */
+  groupGap?: number;
 }
 
 export interface ChartAxis {
@@ -91,6 +93,10 @@ export interface ChartAxis {
   categories?: string[];
   /** The grid lines across the plot at this axis' ticks. */
   grid?: { color: string; width?: number };
+  /** Tick labels as they are (the default), as their absolute value (-40 reads 40), or none. */
+  tickLabels?: 'plain' | 'absolute' | 'none';
+  /** A category axis with a tick for every category, none skipped for room. */
+  everyTick?: boolean;
 }
 
 /** A tooltip line with a caption in bold before its text. */
@@ -101,7 +107,8 @@ export interface TooltipLine {
 
 /** Tooltip contents as plain text: the layer escapes them. */
 export interface TooltipText {
-  heading: string;
+  /** A first line in bold; absent for none. */
+  heading?: string;
   lines: Array<string | TooltipLine>;
 }
 
@@ -114,8 +121,10 @@ export interface ChartSpec {
   lines?: MarkLine[];
   areas?: MarkArea[];
   tooltip?: (point: ChartPoint, series: ChartSeries) => TooltipText;
-  /** Pinch or wheel zoom and drag pan along the horizontal axis. */
-  zoom?: boolean;
+  /** Pinch or wheel zoom and drag pan along the horizontal axis, or along both axes. */
+  zoom?: boolean | 'both';
+  /** Pixels of extra room at the right of the plot. */
+  spaceRight?: number;
 }
 
 export interface PointTap {
