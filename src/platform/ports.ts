@@ -96,6 +96,7 @@ export interface Platform {
   camera?: CameraPort;
   fileTransfer?: FileTransferPort;
   photoLibrary?: PhotoLibraryPort;
+  scanner?: BarcodeScannerPort;
 }
 
 /**
@@ -235,4 +236,39 @@ export interface FileTransferPort {
 export interface PhotoLibraryPort {
   /** Puts a stored picture into the phone's photo gallery; rejects when it cannot. */
   savePicture(file: StoredFile): Promise<void>;
+}
+
+/** How the barcode scanner opens; each platform applies the settings it has. */
+export interface ScanOptions {
+  /** The back camera unless true. */
+  preferFrontCamera: boolean;
+  showFlipCameraButton: boolean;
+  showTorchButton: boolean;
+  /** The torch is switched on as the scanner opens. */
+  torchOn: boolean;
+  /** Whether read codes go into the scanner's history. */
+  saveHistory: boolean;
+  prompt: string;
+  /** Milliseconds the read text stays shown before the scanner closes; 0 closes at once. */
+  resultDisplayDuration: number;
+  /** Symbology names, comma-separated: "QR_CODE,PDF_417". */
+  formats: string;
+  /** Locks the scanner's orientation; absent: portrait or landscape. */
+  orientation?: 'portrait' | 'landscape';
+  disableAnimations: boolean;
+  disableSuccessBeep: boolean;
+}
+
+export interface ScanResult {
+  /** The decoded content; empty when cancelled. */
+  text: string;
+  /** The symbology's name, as in the options ("QR_CODE", "PDF_417"). */
+  format: string;
+  /** True when the user closed the scanner without reading a code. */
+  cancelled: boolean;
+}
+
+export interface BarcodeScannerPort {
+  /** Opens the scanner until a code is read or the user closes it; rejects when the scanner fails. */
+  scan(options: ScanOptions): Promise<ScanResult>;
 }

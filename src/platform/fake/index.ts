@@ -3,6 +3,7 @@ import { installPlatform, memoryStore } from '..';
 import type { DeviceInfo, Platform, PushPort } from '../ports';
 import { fakeCalendar } from './calendar';
 import { fakeDownloader, fakeFileOpener, fakeFileSystem, type FakeAppLauncher, type FakeDownloader, type FakeFileOpener, type FakeFileSystem } from './files';
+import { fakeScanner, type FakeScanner } from './scanner';
 import { fakeFileTransfer, fakePhotoLibrary, type FakeFileTransfer, type FakePhotoLibrary } from './photos';
 
 export interface FakePlatform extends Platform {
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   appLauncher?: FakeAppLauncher;
   fileTransfer: FakeFileTransfer;
   photoLibrary: FakePhotoLibrary;
+  scanner: FakeScanner;
 }
 
 /** Installs recording fakes of every platform service and returns them. */
@@ -56,6 +58,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     appLauncher: undefined,
     fileTransfer: fakeFileTransfer(),
     photoLibrary: fakePhotoLibrary(),
+    scanner: fakeScanner(),
     ...overrides,
   };
   installPlatform(fake);
