@@ -1,0 +1,22 @@
+import { reactive } from 'vue';
+import { Utils } from '@/services/Utils';
+import { open } from '@/router/navigate';
+import { PesquisaCarreiraFactory } from './client';
+import { aceito, CAMINHOS, caminho, mostrarMensagem, TEXTOS } from './comum';
+
+/** The area screen: a survey answered before the area of interest was asked. */
+export function createArea(idPesquisa: string) {
+  const state = reactive({ area: '', enviando: false });
+
+  async function confirmar(): Promise<void> {
+    if (!state.area || state.enviando) return;
+    state.enviando = true;
+    const result = await PesquisaCarreiraFactory.atualizarCarreira(undefined, { idPesquisa, area: state.area });
+    state.enviando = false;
+    if (!result.ok) return Utils.Toast(TEXTOS.erroEnviar);
+    if (aceito(result.data)) open(caminho(CAMINHOS.finalizar, idPesquisa, true));
+    mostrarMensagem(result.data);
+  }
+
+  return { state, confirmar };
+}

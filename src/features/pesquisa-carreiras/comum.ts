@@ -1,0 +1,126 @@
+import { reactive } from 'vue';
+import { asRecord, asRecords, asText, isRecord, type Dict } from '@/core/read';
+import type { Result } from '@/http/send';
+import { Utils } from '@/services/Utils';
+import { open } from '@/router/navigate';
+
+/** Texts both surveys show. */
+export const TEXTOS = {
+  erroCarregar: 'Não foi possível carregar as informações',
+  erroEnviar: 'Não foi possível enviar sua resposta',
+  escolha: 'Escolha uma Pesquisa',
+  nenhuma: 'Não há pesquisas disponível',
+  obrigado: 'Obrigado por participar da pesquisa',
+  confira: 'Confira abaixo suas opções de carreia',
+};
+
+export const AREAS = ['Biológicas', 'Exatas', 'Humanas'] as const;
+
+export const CAMINHOS = {
+  lista: '/carreiraspesquisa-carreiras',
+  formulario: '/carreiraspesquisa-carreiras-formulario',
+  area: '/carreiraspesquisa-carreiras-area',
+  finalizar: '/pesquisa-carreiras-finalizar',
+};
+
+/** A survey screen's address; `hideBackButton` only when the screen is to hide its back button. */
+export function caminho(base: string, idPesquisa: unknown, esconderVoltar = false): string {
+  return `${base}/${encodeURIComponent(asText(idPesquisa))}${esconderVoltar ? '?hideBackButton=true' : ''}`;
+}
+
+/** The query flag as it arrives in the address (absent, a text, or repeated). */
+export function esconderVoltar(valor: unknown): boolean {
+  const texto = Array.isArray(valor) ? valor[0] : valor;
+  return texto === 'true' || texto === true;
+}
+
+/** Where the career list leads with a single survey: by how far the student got in it. */
+export function destinoCarreira(p: Pesquisa): string {
+  if (p.resposta?.area) return caminho(CAMINHOS.finalizar, p.id, true);
+  if (p.resposta) return caminho(CAMINHOS.area, p.id, true);
+  return caminho(CAMINHOS.formulario, p.id, true);
+}
+
+export function aceito(data: Dict): boolean {
+  return data.status === true;
+}
+
+/** The back end's own text; an empty one shows no toast. */
+export function mostrarMensagem(data: Dict): void {
+  const texto = asText(data.message);
+  if (texto) Utils.Toast(texto);
+}
+
+export interface Pesquisa {
+  id: string;
+  titulo: string;
+  resposta: Dict | null;
+}
+
+export function lerPesquisas(body: unknown): Pesquisa[] {
+  return asRecords(asRecord(body).pesquisas).map((p) => ({
+    id: asText(p.id),
+    titulo: asText(p.titulo),
+    resposta: isRecord(p.resposta) ? p.resposta : null,
+  }));
+}
+
+/**
+ * The survey list both surveys share: with exactly one survey the app moves on by itself,
+ * to the screen `destino` names for it.
+ */
+export function createListaPesquisas(carregar: () => Promise<Result>, destino: (pesquisa: Pesquisa) => string) {
+  const state = reactive({ carregada: false, pesquisas: [] as Pesquisa[] });
+
+  async function load(): Promise<void> {
+    const result = await carregar();
+    if (!result.ok) return Utils.Toast(TEXTOS.erroCarregar);
+    if (!aceito(result.data)) return mostrarMensagem(result.data);
+    const pesquisas = lerPesquisas(result.data.body);
+    state.pesquisas = pesquisas;
+    state.carregada = true;
+    if (pesquisas.length === 1) open(destino(pesquisas[0]));
+  }
+
+  return { state, load };
+}
+
+export interface Opcao {
+  faculdade: string;
+  carreira: string;
+  curso: string;
+  modalidade: string;
+}
+
+export interface Resultado {
+  area: string;
+  opcoes: Opcao[];
+}
+
+export function lerResultado(body: unknown): Resultado {
+  const resposta = asRecord(asRecord(body).resposta);
+  return {
+    area: asText(resposta.area),
+    opcoes: asRecords(resposta.opcoes).map((o) => ({
+      faculdade: asText(o.faculdade),
+      carreira: asText(o.carreira),
+      curso: asText(o.curso),
+      modalidade: asText(o.modalidade),
+    })),
+  };
+}
+
+/** The finish screens: the stored options of the student. */
+export function createFinalizar(carregar: () => Promise<Result>) {
+  const state = reactive({ carregado: false, resultado: lerResultado({}) });
+
+  async function load(): Promise<void> {
+    const result = await carregar();
+    if (!result.ok) return Utils.Toast(TEXTOS.erroCarregar);
+    if (!aceito(result.data)) return mostrarMensagem(result.data);
+    state.resultado = lerResultado(result.data.body);
+    state.carregado = true;
+  }
+
+  return { state, load };
+}

@@ -1,0 +1,11 @@
+import { open } from '@/router/navigate';
+import { PesquisaCarreiraFactory } from './client';
+import { aceito, CAMINHOS } from './comum';
+
+export const PesquisaCarreiraService = {
+  /** When the back end asks for it, the student goes to the survey list; anything else changes nothing. */
+  async verificarPopup(): Promise<void> {
+    const result = await PesquisaCarreiraFactory.verificarPopup();
+    if (result.ok && aceito(result.data)) open(CAMINHOS.lista);
+  },
+};
