@@ -1,4 +1,4 @@
-import type { CalendarPort, Platform } from '../ports';
+import type { BarcodeScannerPort, CalendarPort, Platform } from '../ports';
 import { webStore } from './storage';
 import { webDevice } from './device';
 import { webBrowser } from './browser';
@@ -34,6 +34,8 @@ export function webPlatform(appVersion: string): Platform {
     downloader: webDownloader(),
     fileOpener: webFileOpener(),
     camera: webCamera(),
+    // the scanner and its code reader load with the first scan
+    scanner: lazyPort<BarcodeScannerPort>(() => import('./scanner').then((m) => m.webScanner()), ['scan']),
     // pictures saved from the galleries reach the user as downloads
     fileTransfer: webFileTransfer(),
     photoLibrary: webPhotoLibrary(),
