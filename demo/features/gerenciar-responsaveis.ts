@@ -320,7 +320,7 @@ export function register(ctx: DemoContext): void {
     const id = String((request.params as { file: string }).file).replace(/\.svg$/, '');
     const p = pessoas.get(id);
     if (!p) return reply.code(404).send();
-    const hue = [...id].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 101);
+    const hue = ([...id].reduce((h, c) => h * 10 + c.charCodeAt(0), 0) * 67) % 360;
     // the picture is reached without a session: no initials, nothing that names the person
     return reply.type('image/svg+xml').header('cache-control', 'no-store').send(portraitSvg('', hue));
   });
