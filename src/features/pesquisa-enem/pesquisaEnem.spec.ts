@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PERFIL } from '@/core/settings';
+import { installFakePlatform } from '@/platform/fake';
+import * as navigate from '@/router/navigate';
+import { fakeBackend, flush, type FakeAnswer } from '@/test/fakeBackend';
+import { createListaPesquisas } from '@/features/pesquisa-carreiras/comum';
+import { homeRefreshStep as passoCarreira } from '@/features/pesquisa-carreiras/routes';
+import { PesquisaEnemFactory } from './client';
+import { destinoEnem } from './caminhos';
+import { createFormularioEnem } from './formulario';
+import { homeRefreshStep as passoEnem } from './routes';
+
+let events: string[];
+
+beforeEach(() => {
+  events = [];
+  installFakePlatform({ toast: { show: async (text) => void events.push(`toast ${text}`) } });
+  vi.spyOn(navigate, 'open').mockImplementation((path) => void events.push(`open ${path}`));
+  vi.spyOn(navigate, 'openRoot').mockImplementation((path) => void events.push(`root ${path}`));
+  PERFIL.url = 'http://api.test';
+  PERFIL.unidade = 'CT1';
+  PERFIL.perfil = { token: 'tk', matricula: '2026001', local: 'CT1' };
+});
+
+const ok = (json: Record<string, unknown>): FakeAnswer => ({ json: { status: true, message: '', ...json } });
+
+function questoes(n: number, extra: { id: unknown; name: string }[] = []) {
+  return [...Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Questão ${i + 1}` })), ...extra].map((q) => ({ ...q, options: ['Sim', 'Não'] }));
+}
+
+async function formulario(lista = questoes(92)) {
+  fakeBackend().on('GET', '/v1/pesquisa_enem/pesquisa/7', ok({ body: { pesquisa: { titulo: 'ENEM 2026' }, questoes: lista } }));
+  const form = createFormularioEnem('7');
+  await form.load();
+  return form;
+}
+
+describe('the home checks', () => {
+  it('ENEM runs third, without waiting for the career check', async () => {
+    expect(passoEnem.order).toBe(3);
+    const backend = fakeBackend()
+      .on('GET', '/v1/pesquisa_carreiras/checar_popup', 'never')
+      .on('GET', '/v1/pesquisa_enem/checar_popup', ok({}));
+    // the home starts each step without waiting for the one before
+    void passoCarreira.run();
+    void passoEnem.run();
+    await vi.waitFor(() => expect(events).toEqual(['open /pesquisa-enem']));
+    expect(backend.requests.map((r) => `${r.path}?${r.query}`).sort()).toEqual(['/v1/pesquisa_carreiras/checar_popup?local=CT1', '/v1/pesquisa_enem/checar_popup?local=CT1']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', { json: { status: false, message: 'Nada pendente' } }],
+    ['answered without status', { json: {} }],
+  ])('a check %s leads nowhere and shows nothing', async (_case, answer) => {
+    fakeBackend().on('GET', '/v1/pesquisa_enem/checar_popup', answer);
+    await passoEnem.run();
+    await flush();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('ENEM survey list', () => {
+  it.each([
+    [null, 'open /pesquisa-enem-formulario/7?hideBackButton=true'],
+    [{ respondida_em: '2026-03-01' }, 'open /pesquisa-enem-finalizar/7?hideBackButton=true'],
+  ])('a single survey with resposta %j moves on', async (resposta, move) => {
+    fakeBackend().on('GET', '/v1/pesquisa_enem', ok({ body: { pesquisas: [{ id: 7, titulo: 'ENEM 2026', resposta }] } }));
+    await createListaPesquisas(() => PesquisaEnemFactory.getPesquisas(), destinoEnem).load();
+    expect(events).toEqual([move]);
+  });
+});
+
+describe('ENEM form', () => {
+  it('a chosen option folds its block and shows the note; taps on the block unfold and fold it again', async () => {
+    const form = await formulario(questoes(3));
+    form.tocar(0);
+    expect(form.state.dobradas[0]).toBeFalsy();
+    form.escolher(0, 'Não');
+    expect(form.state.respostas).toEqual({ '1': { name: 'Questão 1', selected: 'Não', id_question: 1 } });
+    expect(form.state.dobradas[0]).toBe(true);
+    form.tocar(0);
+    expect(form.state.dobradas[0]).toBe(false);
+    form.tocar(0);
+    expect(form.state.dobradas[0]).toBe(true);
+    expect(form.state.dobradas[1]).toBeFalsy();
+  });
+
+  it('"Enviar" shows from the 91st answer; a second choice replaces and the count stays', async () => {
+    const form = await formulario();
+    for (let i = 0; i < 90; i++) form.escolher(i, 'Sim');
+    expect([form.state.contagem, form.podeEnviar()]).toEqual([90, false]);
+    form.escolher(5, 'Não');
+    expect([form.state.contagem, form.podeEnviar()]).toEqual([90, false]);
+    expect(form.state.respostas['6'].selected).toBe('Não');
+    form.escolher(90, 'Sim');
+    expect([form.state.contagem, form.podeEnviar()]).toEqual([91, true]);
+  });
+
+  it('cards follow rising question ids; ids that are not whole numbers follow in answering order', async () => {
+    const form = await formulario([
+      ...questoes(0, [{ id: 'extra-b', name: 'B' }, { id: 20, name: 'Vinte' }, { id: 'extra-a', name: 'A' }, { id: 3, name: 'Três' }]),
+    ]);
+    for (const i of [0, 2, 1, 3]) form.escolher(i, 'Sim');
+    form.escolher(0, 'Não');
+    expect(form.cartoes().map((c) => `${c.name}: ${c.selected}`)).toEqual(['Três: Sim', 'Vinte: Sim', 'B: Não', 'A: Sim']);
+  });
+
+  it('a send that succeeds thanks, goes home, then shows the message', async () => {
+    const form = await formulario(questoes(2));
+    const backend = fakeBackend().on('POST', '/v1/pesquisa_enem/store', ok({ message: 'Questionário registrado' }));
+    form.escolher(1, 'Sim');
+    form.state.confirmacao = true;
+    await form.enviar();
+    expect(JSON.parse(backend.last()?.body ?? '')).toEqual({ idPesquisa: '7', respostas: { '2': { name: 'Questão 2', selected: 'Sim', id_question: 2 } } });
+    expect(events).toEqual(['toast Obrigado por responder !', 'root /home', 'toast Questionário registrado']);
+    expect(form.state.confirmacao).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['refused: message, the sheet stays open', { json: { status: false, message: 'Responda todas' } }, ['toast Responda todas']],
+    ['failed', 'offline', ['toast Aparentemente você esta sem conexão com a internet!', 'toast Não foi possível enviar sua resposta']],
+  ])('a send %s', async (_case, answer, expected) => {
+    const form = await formulario(questoes(2));
+    fakeBackend().on('POST', '/v1/pesquisa_enem/store', answer);
+    form.state.confirmacao = true;
+    await form.enviar();
+    expect(events).toEqual(expected);
+    expect(form.state.confirmacao).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['refused', { json: { status: false, message: 'Encerrada' } }, ['toast Encerrada']],
+    ['failed', { status: 503 }, ['toast Ocorreu um erro de conexão no aplicativo! Código: 503', 'toast Não foi possível carregar as informações']],
+    ['without questions', ok({ body: { pesquisa: { titulo: 'X' }, questoes: 'nenhuma' } }), []],
+  ])('a load %s', async (_case, answer, expected) => {
+    fakeBackend().on('GET', '/v1/pesquisa_enem/pesquisa/7', answer);
+    const form = createFormularioEnem('7');
+    await form.load();
+    expect(events).toEqual(expected);
+    expect(form.state.questoes).toEqual([]);
+  });
+});
