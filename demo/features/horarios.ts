@@ -5,9 +5,9 @@ import { addSiteDocument, registerSite } from '../site';
 import { textPdf } from '../pdf';
 
 export const menu: MenuItem[] = [
-  { name: 'Horário de Aula', icon: 'time', link: '/horarios/Mon', order: 24 },
-  { name: 'Plantão de Dúvidas', icon: 'chatbubbles', link: '/horariosPlantonistas/Mon', order: 25 },
-  { name: 'Horários em PDF', icon: 'documents', link: '/horarios_pdf', order: 26 },
+  { name: 'Horário de Aula', icon: 'time', link: '/horarios/Mon', order: 14 },
+  { name: 'Plantão de Dúvidas', icon: 'chatbubbles', link: '/horariosPlantonistas/Mon', order: 15 },
+  { name: 'Horários em PDF', icon: 'documents', link: '/horarios_pdf', order: 16 },
 ];
 
 type Dia = 'Mon' | 'Tue' | 'Wed' | 'Thu' | 'Fri' | 'Sat';

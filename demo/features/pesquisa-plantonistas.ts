@@ -4,7 +4,7 @@ import type { Account, DemoContext, MenuItem } from '../context';
 import { on } from '../route';
 import { portraitSvg } from '../pictures';
 
-export const menu: MenuItem[] = [{ name: 'Avaliação dos Plantonistas', icon: 'star', link: '/pesquisa-plantonistas', order: 27 }];
+export const menu: MenuItem[] = [{ name: 'Avaliação dos Plantonistas', icon: 'star', link: '/pesquisa-plantonistas', order: 17 }];
 
 const PESQUISA = { id_pesquisa: 12, pesquisa_ano: '2026', titulo: 'Avaliação dos plantonistas 2026' };
 
