@@ -97,6 +97,7 @@ export interface Platform {
   fileTransfer?: FileTransferPort;
   photoLibrary?: PhotoLibraryPort;
   scanner?: BarcodeScannerPort;
+  keyboard?: KeyboardPort;
 }
 
 /**
@@ -271,4 +272,10 @@ export interface ScanResult {
 export interface BarcodeScannerPort {
   /** Opens the scanner until a code is read or the user closes it; rejects when the scanner fails. */
   scan(options: ScanOptions): Promise<ScanResult>;
+}
+
+/** The phone keyboard; browsers have no accessory bar, so the web leaves this port out. */
+export interface KeyboardPort {
+  /** Shows or hides the bar above the keyboard with its navigation buttons. */
+  setAccessoryBar(visible: boolean): void;
 }

@@ -94,6 +94,15 @@ export function campos(plantonistas: readonly Dict[], respostas: readonly Respos
   return out;
 }
 
+/** The evaluation screen shows the bar above the phone keyboard while it is open. */
+export function barraDoTeclado(visivel: boolean): void {
+  try {
+    platform.keyboard?.setAccessoryBar(visivel);
+  } catch {
+    // a keyboard service that fails leaves the keyboard as it was
+  }
+}
+
 /** The evaluation of one department's duty teachers. */
 export function createAvaliacao(materia: string) {
   // absent when the department screen has not run in this run of the app
