@@ -4,7 +4,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { toChartOption } from '@/ui/chart/option';
 import { BoletimSisuFactory } from './client';
-import { createProjecao, createSisuProvas, diaDaProva, figuras, intervalos, linkDaProjecao, readProjecao, sisuChart } from './sisu';
+import { diaDaProva, figurasDaProva } from '@/features/boletim/boletim';
+import { createProjecao, createSisuProvas, intervalos, linkDaProjecao, readProjecao, sisuChart } from './sisu';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -71,7 +72,7 @@ describe('SISU mock exam list', () => {
   ])('the exam date %s shows %s', (data, shown) => expect(diaDaProva(data)).toBe(shown));
 
   it('shows the four figures as they come, adding only "/" and "%"', () => {
-    expect(figuras({ numero_questoes: 90, info: { nota: 61, aproveitamento: '67,78', mdq: 82, media: '48.3' } })).toEqual({
+    expect(figurasDaProva({ numero_questoes: 90, info: { nota: 61, aproveitamento: '67,78', mdq: 82, media: '48.3' } })).toEqual({
       acertos: '61/90', aproveitamento: '67,78%', mdq: '82%', media: '48.3',
     });
   });

@@ -2,26 +2,9 @@ import { reactive } from 'vue';
 import { asList, asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import type { ChartPoint, ChartSeries, ChartSpec } from '@/ui/chart/types';
-import { formatDate, parseLocalIso } from '@/ui/format';
 import { BoletimSisuFactory } from './client';
 
 const FALHA = 'Não foi possível carregar os boletins!';
-
-/** The day and month of the exam date, read as a local date (a date-time may have a blank before its time). */
-export function diaDaProva(dataAplicacao: unknown): string {
-  return formatDate(parseLocalIso(dataAplicacao), 'dd/MM');
-}
-
-/** The four headline figures as the back end sends them; the app adds only "/" and "%". */
-export function figuras(prova: Dict): { acertos: string; aproveitamento: string; mdq: string; media: string } {
-  const info = asRecord(prova.info);
-  return {
-    acertos: `${asText(info.nota)}/${asText(prova.numero_questoes)}`,
-    aproveitamento: `${asText(info.aproveitamento)}%`,
-    mdq: `${asText(info.mdq)}%`,
-    media: asText(info.media),
-  };
-}
 
 /** Every mock exam opens its projection, whatever its kind or number of areas. */
 export const linkDaProjecao = (prova: Dict) => `/boletim-sisu/${encodeURIComponent(asText(prova.id))}`;
