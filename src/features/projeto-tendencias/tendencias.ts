@@ -90,17 +90,17 @@ export function createLista(go: Go = open) {
   return { state, load, abrir };
 }
 
-/** Every field's text, so that a search finds a career by its code, id or name alike. */
-function textos(carreira: Dict): string {
-  return Object.values(carreira)
-    .map((v) => (isRecord(v) || Array.isArray(v) ? '' : asText(v)))
-    .join('\n')
-    .toLocaleLowerCase('pt-BR');
+/** Every field's text, nested ones too, so that a search finds a career by its code, id or name alike. */
+function textos(value: unknown, depth = 0): string[] {
+  if (isRecord(value) || Array.isArray(value)) {
+    return depth > 3 ? [] : Object.values(value).flatMap((v) => textos(v, depth + 1));
+  }
+  return [asText(value).toLocaleLowerCase('pt-BR')];
 }
 
 export function filtrarCarreiras(carreiras: Dict[], busca: string): Dict[] {
   const termo = busca.trim().toLocaleLowerCase('pt-BR');
-  return termo === '' ? carreiras : carreiras.filter((c) => textos(c).includes(termo));
+  return termo === '' ? carreiras : carreiras.filter((c) => textos(c).some((t) => t.includes(termo)));
 }
 
 export function rotuloCarreira(carreira: Dict): string {
