@@ -160,6 +160,17 @@ describe('chart option', () => {
     expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).yAxis.axisLabel).toBeUndefined();
   });
 
+  it('turns long category names and makes room for them under the plot', () => {
+    const categories = ['Língua Portuguesa', 'Artes'];
+    const option = toChartOption({ x: { title: 'Matérias', categories, everyTick: true, tickLabelRotate: -45 }, y: {}, series: [] }) as Loose;
+    const plain = toChartOption({ x: { title: 'Matérias', categories, everyTick: true }, y: {}, series: [] }) as Loose;
+    expect(option.xAxis.axisLabel).toEqual({ interval: 0, rotate: 45 });
+    // 17 letters at 45°: about 79 px more than the plain axis
+    expect(option.grid.bottom - plain.grid.bottom).toBe(79);
+    expect(option.xAxis.nameGap - plain.xAxis.nameGap).toBe(79);
+    expect(plain.xAxis.axisLabel).toEqual({ interval: 0 });
+  });
+
   it('leaves out the bold first line of a tooltip that has none; an empty line is a blank line', () => {
     const option = toChartOption({
       x: {},

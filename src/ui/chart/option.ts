@@ -8,7 +8,7 @@ import type {
   TitleComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
-import type { ChartPoint, ChartSeries, ChartSpec, ColourPieces, MarkArea, MarkLabel, MarkLine, TooltipLine } from './types';
+import type { ChartAxis, ChartPoint, ChartSeries, ChartSpec, ColourPieces, MarkArea, MarkLabel, MarkLine, TooltipLine } from './types';
 
 export type ChartOption = ComposeOption<
   | BarSeriesOption
@@ -153,16 +153,27 @@ function seriesOption(series: ChartSeries): SeriesOption {
   return { ...common, type: 'scatter', symbolSize: series.symbolSize ?? 10 };
 }
 
+/** Pixels that turned tick labels of the horizontal axis take below the plot, on the safe side. */
+export function turnedLabelRoom(axis: ChartAxis): number {
+  if (!axis.tickLabelRotate || !axis.categories?.length) return 0;
+  const longest = Math.max(...axis.categories.map((c) => c.length));
+  return Math.ceil(longest * 6.5 * Math.abs(Math.sin((axis.tickLabelRotate * Math.PI) / 180)));
+}
+
 function axisOption(axis: ChartSpec['x'], vertical: boolean) {
+  const gap = (vertical ? 36 : 28) + (vertical ? 0 : turnedLabelRoom(axis));
   const name = axis.title
-    ? { name: axis.title, nameLocation: 'middle' as const, nameGap: vertical ? 36 : 28, nameTextStyle: { fontWeight: 'bold' as const } }
+    ? { name: axis.title, nameLocation: 'middle' as const, nameGap: gap, nameTextStyle: { fontWeight: 'bold' as const } }
     : {};
   const grid = axis.grid ? { splitLine: { show: true, lineStyle: { color: axis.grid.color, width: axis.grid.width ?? 1 } } } : {};
+  const turned = axis.tickLabelRotate ? { rotate: -axis.tickLabelRotate } : {};
   const labels = axis.tickLabels === 'none'
     ? { axisLabel: { show: false } }
     : axis.tickLabels === 'absolute'
-      ? { axisLabel: { formatter: (value: number | string) => String(Math.abs(Number(value))) } }
-      : {};
+      ? { axisLabel: { formatter: (value: number | string) => String(Math.abs(Number(value))), ...turned } }
+      : axis.tickLabelRotate
+        ? { axisLabel: turned }
+        : {};
   if (axis.categories) {
     const every = axis.everyTick ? { axisTick: { interval: 0 }, axisLabel: { interval: 0, ...labels.axisLabel } } : {};
     return { type: 'category' as const, data: axis.categories, ...name, ...grid, ...labels, ...every };
@@ -222,7 +233,7 @@ export function toChartOption(spec: ChartSpec, width = 360): ChartOption {
           subtextStyle: { fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_SIZE + 4 },
         }
       : undefined,
-    grid: { left: 52, right: 16 + (spec.spaceRight ?? 0), top: hasTitle ? titleHeight + 20 : 16, bottom: spec.x.title ? 52 : 28 },
+    grid: { left: 52, right: 16 + (spec.spaceRight ?? 0), top: hasTitle ? titleHeight + 20 : 16, bottom: (spec.x.title ? 52 : 28) + turnedLabelRoom(spec.x) },
     xAxis: axisOption(spec.x, false),
     yAxis: axisOption(spec.y, true),
     tooltip: tooltip

@@ -97,6 +97,8 @@ export interface ChartAxis {
   tickLabels?: 'plain' | 'absolute' | 'none';
   /** A category axis with a tick for every category, none skipped for room. */
   everyTick?: boolean;
+  /** Degrees the tick labels are turned, clockwise (-45 rises to the right), so that long names fit side by side. */
+  tickLabelRotate?: number;
 }
 
 /** A tooltip line with a caption in bold before its text. */
