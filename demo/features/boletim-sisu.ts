@@ -36,7 +36,8 @@ function acertos(matricula: string, s: Simulado): number {
 }
 
 function resumo(matricula: string, s: Simulado) {
-  const nota = s.id_tipo === 3 ? 720 : acertos(matricula, s);
+  // an essay exam counts its one essay, graded by its share of the full mark
+  const nota = s.id_tipo === 3 ? 1 : acertos(matricula, s);
   const aproveitamento = s.id_tipo === 3 ? 72 : duas((nota / s.numero_questoes) * 100);
   return {
     id: s.id,
@@ -48,7 +49,7 @@ function resumo(matricula: string, s: Simulado) {
       nota,
       aproveitamento,
       mdq: Math.round(40 + seeded(`${matricula}-mdq-${s.id}`) * 55),
-      media: s.id_tipo === 3 ? '640' : duas(s.numero_questoes * (0.48 + seeded(`media-${s.id}`) * 0.08)),
+      media: s.id_tipo === 3 ? '0,94' : duas(s.numero_questoes * (0.48 + seeded(`media-${s.id}`) * 0.08)),
     },
     areas: s.areas.map((id_area) => ({ id_area })),
   };
