@@ -232,6 +232,7 @@ test('timetable documents: a folder code other than SP reads from the VL sub-fol
   await expect((await shown(page, 'Horários')).getByTestId('sem-pdf')).toHaveText('Ainda não existem horários disponíveis para download.');
 });
 
+// the demo keeps what a student sends for the life of its server: this is the one test that sends an evaluation
 test('duty-teacher survey: departments, open parts only, the form as sent, the evaluation kept', async ({ page }) => {
   const errors = trackErrors(page);
   await signIn(page, 'aluno');
