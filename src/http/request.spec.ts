@@ -33,6 +33,9 @@ describe('forming a request', () => {
     ['/boletim/areas/:idSimulado', {}, '/boletim/areas'],
     ['/boletim/:a/x/:b', { b: 2 }, '/boletim/x/2'],
     ['/home/', {}, '/home'],
+    ['/boletim/areas/:idSimulado', { idSimulado: '..' }, '/boletim/areas/%252E%252E'],
+    ['/boletim/areas/:idSimulado', { idSimulado: '.' }, '/boletim/areas/%252E'],
+    ['/boletim/areas/:idSimulado', { idSimulado: 'v1.2' }, '/boletim/areas/v1.2'],
   ])('path %s with %o gives %s', (path, params, expected) => {
     expect(fillPath(path, params).path).toBe(expected);
   });

@@ -58,6 +58,14 @@ function paramText(value: Exclude<ParamValue, null | undefined>): string {
   return typeof value === 'number' ? String(value) : typeof value === 'boolean' ? (value ? 'true' : 'false') : value;
 }
 
+/**
+ * A value is one path segment. A segment of dots alone would be read as "this folder" or "the
+ * folder above" (also when percent-encoded), so its dots are sent as literal text instead.
+ */
+function encodePathValue(text: string): string {
+  return encodeURIComponent(/^\.+$/.test(text) ? text.replace(/\./g, '%2E') : text);
+}
+
 /** Fills :name placeholders; one without a value disappears with one of its slashes. */
 export function fillPath(path: string, params: Params): { path: string; used: Set<string> } {
   const used = new Set<string>();
@@ -65,7 +73,7 @@ export function fillPath(path: string, params: Params): { path: string; used: Se
     const value = params[name];
     if (value === undefined || value === null) return '';
     used.add(name);
-    return slash + encodeURIComponent(paramText(value));
+    return slash + encodePathValue(paramText(value));
   });
   return { path: filled.replace(/\/+$/, ''), used };
 }
