@@ -279,7 +279,8 @@ function boletimDaArea(simulado: Simulado, area: Area, matricula: string, url: (
     notasMateria: notasMateria.map(({ titulo, acertos: a, total_questoes, aproveitamento, info }) => ({ titulo, acertos: a, total_questoes, aproveitamento, info })),
     // the top band has no band above: its means are empty
     mediaFaixaAcima: notasMateria.map((m) => ({ media: acima === null ? '' : comma(acima * m.total_questoes) })),
-    maximoFaixa: notasMateria.map((m) => ({ nota: Math.min(m.total_questoes, Math.round((melhorDaBanda / total) * m.total_questoes + 1)) })),
+    // the student is one of the band: its best is never below the student's own result
+    maximoFaixa: notasMateria.map((m) => ({ nota: Math.min(m.total_questoes, Math.max(m.acertos, Math.round((melhorDaBanda / total) * m.total_questoes + 1))) })),
     maximoNotaFaixa: { acertos: melhorDaBanda },
     faixas: [...FAIXAS].reverse().map((faixa) => {
       const b = bandas[FAIXAS.indexOf(faixa)];
@@ -343,7 +344,7 @@ function boletimRedacao(simulado: Simulado, matricula: string) {
   return {
     nota: { faixa: FAIXAS_REDACAO[banda], acertos: nota },
     // a band-above mean is sent only when there is a band above
-    ...(acima ? { mediaFaixaAcima: comma(acima.media, 1) } : {}),
+    ...(acima ? { mediaFaixaAcima: String(Math.round(acima.media)) } : {}),
     maximoNotaFaixa: banda === FAIXAS_REDACAO.length - 1 ? 1000 : MAXIMOS_REDACAO[banda] - 25,
     faixas: [...faixas].reverse().map((f) => ({ faixa: f.faixa, porcentagem: comma(f.porcentagem), media: comma(f.media / 10) })),
     grafico: {

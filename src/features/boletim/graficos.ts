@@ -106,11 +106,11 @@ export function graficoFrequencia(grafico: unknown, acertos: unknown): ChartSpec
   const lines: MarkLine[] = [];
   const media = leadingNumber(asText(g.media).replace(',', '.'));
   if (media !== null) {
-    lines.push({ axis: 'x', value: media, color: '#000', width: 2, style: 'dashed', label: { text: 'Média', at: 'end', align: 'right', rotate: 90, offset: [8, 4] } });
+    lines.push({ axis: 'x', value: media, color: '#000', width: 2, style: 'dashed', label: { text: 'Média', at: 'end', align: 'left', rotate: 90, offset: [8, 4] } });
   }
   const nota = asNumber(acertos);
   if (nota !== null) {
-    lines.push({ axis: 'x', value: nota, color: 'green', width: 2, style: 'dotted', label: { text: 'Nota', at: 'end', align: 'right', rotate: 90, offset: [8, 4], color: 'green' } });
+    lines.push({ axis: 'x', value: nota, color: 'green', width: 2, style: 'dotted', label: { text: 'Nota', at: 'end', align: 'left', rotate: 90, offset: [8, 4], color: 'green' } });
   }
   return {
     title: FREQUENCY_TITLE,
@@ -140,19 +140,21 @@ export function graficoRedacao(grafico: unknown, acertos: unknown): ChartSpec {
   const media = read(g.media);
   const desvio = read(g.desvio_padrao);
   const lines: MarkLine[] = [];
-  const horizontal = (text: string, value: number): MarkLine => ({
-    axis: 'x', value, color: '#000', width: 2, style: 'dashed', label: { text, at: 'end', align: 'right', rotate: 0, offset: [0, -5] },
+  // the three labels stand in rows of their own at the top of the plot: side by side they would cover each other on a phone
+  const horizontal = (text: string, value: number, row: number): MarkLine => ({
+    axis: 'x', value, color: '#000', width: 2, style: 'dashed',
+    label: { text, at: 'end', align: 'left', rotate: 0, offset: [4, 10 + row * 15], halo: '#fff' },
   });
   if (media !== null) {
-    lines.push(horizontal('Média', media));
+    lines.push(horizontal('Média', media, 1));
     if (desvio !== null) {
-      lines.push(horizontal('Média - 1,0 * DesvPad', media - desvio));
-      lines.push(horizontal('Média + 1,0 * DesvPad', media + desvio));
+      lines.push(horizontal('Média - 1,0 * DesvPad', media - desvio, 0));
+      lines.push(horizontal('Média + 1,0 * DesvPad', media + desvio, 2));
     }
   }
   const nota = asNumber(acertos);
   if (nota !== null) {
-    lines.push({ axis: 'x', value: nota, color: '#000', width: 2, style: 'dotted', label: { text: 'Nota', at: 'end', align: 'right', rotate: 90, offset: [8, 24] } });
+    lines.push({ axis: 'x', value: nota, color: '#000', width: 2, style: 'dotted', label: { text: 'Nota', at: 'end', align: 'left', rotate: 90, offset: [8, 56] } });
   }
   return {
     title: FREQUENCY_TITLE,
@@ -245,7 +247,8 @@ export function graficoMaterias(desempenho: unknown): ChartSpec {
   return {
     title: 'Prioridades de Estudo por Matéria',
     subtitle: '',
-    x: { title: ' ', categories: labels, everyTick: true },
+    // long subject names side by side on a phone: turned
+    x: { title: ' ', categories: labels, everyTick: true, tickLabelRotate: -45 },
     y: { title: 'Porcentagem %', tickLabels: 'absolute' },
     series: [
       { kind: 'column', name: 'Acertos', stack: 'materias', groupGap: 0.25, border: COMPARISON_BORDER, pieces: BANDAS_MATERIAS, points },
