@@ -14,6 +14,14 @@ function novoCpf(): string {
   return base + d1 + digito(base + d1);
 }
 
+/** Uncaught errors and the errors the framework reports on the console (a failed re-render lands there). */
+function errorsOf(page: Page): string[] {
+  const errors = trackErrors(page);
+  // a refused request is logged by the browser itself; the tests make some on purpose
+  page.on('console', (message) => void (message.type() === 'error' && !message.text().startsWith('Failed to load resource') && errors.push(message.text())));
+  return errors;
+}
+
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 }
@@ -59,7 +67,7 @@ function corpo(request: Request): Record<string, unknown> {
 }
 
 test('the list: the explanation once per run, the student, the persons, one\'s own row', async ({ page }) => {
-  const errors = trackErrors(page);
+  const errors = errorsOf(page);
   await signIn(page, 'responsavel');
   const listar = page.waitForResponse((r) => r.url().includes('/v1/responsaveis_kovra/listar/2026002'));
   await openMenuEntry(page, 'Responsáveis');
@@ -98,7 +106,7 @@ test('the list: the explanation once per run, the student, the persons, one\'s o
 });
 
 test('a new person for both students: CPF check, add form, a failed save, the saved person, edit and removal', async ({ page }) => {
-  const errors = trackErrors(page);
+  const errors = errorsOf(page);
   const cpf = novoCpf();
   await signIn(page, 'responsavel');
   await abrirLista(page);
@@ -243,6 +251,7 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
 });
 
 test('a person the school knows: the add form loads the data; saving sends the identifier', async ({ page }) => {
+  const errors = errorsOf(page);
   await signIn(page, 'responsavel');
   // a person already authorised for Pedro, through the back end itself
   const cpf = novoCpf();
@@ -271,6 +280,26 @@ test('a person the school knows: the add form loads the data; saving sends the i
   await expect(form.locator('input[name="email"]')).toHaveValue('paula.duarte@email.com.br');
   await expect(form.locator('input[name="numero_comercial"]')).toHaveValue('30405060');
   await escolher(page, 'parentesco', 'Amigo(a)');
+  await escolher(page, 'tipo-autorizacao', 'Temporário');
+  await form.getByTestId('data-limite').click();
+  const calendario = page.getByTestId('calendario');
+  await calendario.getByLabel('Next month').click();
+  const proximo = new Date();
+  proximo.setDate(1);
+  proximo.setMonth(proximo.getMonth() + 1);
+  await expect(calendario.locator('.calendar-month-year')).toContainText(new Intl.DateTimeFormat('pt-BR', { month: 'long', year: 'numeric' }).format(proximo));
+  await calendario.locator(`button.calendar-day[data-day="3"][data-month="${proximo.getMonth() + 1}"][data-year="${proximo.getFullYear()}"]`).click();
+  await expect(calendario).toBeHidden();
+  const dia = form.getByTestId('data-limite');
+  const escolhido = await dia.textContent();
+  // a pull loads the profile again and keeps what it does not fill
+  await form.locator('input[name="nome"]').fill('Paula R. Duarte');
+  const again = page.waitForResponse((r) => r.url().includes(`/v1/responsaveis_kovra/perfil_permissao/${id}/2026003`));
+  await pull(page);
+  await again;
+  await expect(form.locator('input[name="nome"]')).toHaveValue('Paula Regina Duarte');
+  await expect(dia).toHaveText(String(escolhido));
+  await expect(form.getByTestId('tipo-autorizacao')).toHaveText(/Temporário/);
   await escolher(page, 'tipo-autorizacao', 'Permanente');
   const create = page.waitForRequest((r) => r.url().includes('/v1/responsaveis_kovra/create'));
   await form.getByTestId('salvar').click();
@@ -286,9 +315,11 @@ test('a person the school knows: the add form loads the data; saving sends the i
   await toast(page, 'Este responsável já está autorizado');
   await expect(popup).toBeHidden();
   await expect(page).toHaveURL(/\/gerenciar-responsaveis$/);
+  expect(errors).toEqual([]);
 });
 
 test('editing a temporary authorisation unchanged sends the same instant', async ({ page }) => {
+  const errors = errorsOf(page);
   await signIn(page, 'responsavel');
   const listar = page.waitForResponse((r) => r.url().includes('/v1/responsaveis_kovra/listar/2026002'));
   await abrirLista(page);
@@ -300,11 +331,21 @@ test('editing a temporary authorisation unchanged sends the same instant', async
   const form = screen(page);
   await expect(form.locator('input[name="nome"]')).toHaveValue('Helena Martins Lima');
   await expect(form.getByTestId('data-limite')).toHaveText(naZona(instante).dia);
+  // the picker opened and closed, then a pull: the form comes back whole
+  await form.getByTestId('data-limite').click();
+  await expect(page.getByTestId('calendario')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('calendario')).toBeHidden();
+  const again = page.waitForResponse((r) => r.url().includes('/v1/responsaveis_kovra/perfil_permissao/503/2026002'));
+  await pull(page);
+  await again;
+  await expect(form.getByTestId('data-limite')).toHaveText(naZona(instante).dia);
   const update = page.waitForRequest((r) => r.url().includes('/v1/responsaveis_kovra/update'));
   await form.getByTestId('salvar').click();
   expect(corpo(await update)).toMatchObject({ id_responsavel: '503', matricula: '2026002', parentesco: 'avo', tipo_autorizacao: 'temporario', limite_autorizacao: instante });
   await toast(page, 'Permissão alterada com sucesso!');
   await expect(page).toHaveURL(/\/gerenciar-responsaveis$/);
+  expect(errors).toEqual([]);
 });
 
 test('a student\'s own sign-in sees the list but cannot authorise anyone', async ({ page }) => {
