@@ -30,7 +30,7 @@ export interface DemoGaleria {
 }
 
 const JPEG = 'image/jpeg';
-const FOTO = { width: 960, height: 720 };
+const FOTO = { width: 800, height: 600 };
 
 /** A small seeded generator, so that each picture is drawn the same way every time. */
 function random(seed: number): () => number {
