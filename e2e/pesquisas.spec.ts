@@ -1,0 +1,293 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMenuEntry, PASSWORD, screen, signIn, trackErrors } from './helpers';
+
+/** The demo's survey student: the home checks lead it into the surveys. */
+const SURVEY_LOGIN = 'pesquisa';
+
+/** Signs in without waiting on the home: its check moves on by itself. */
+async function signInSurveyStudent(page: Page): Promise<void> {
+  await page.goto('/login');
+  const form = page.getByTestId('login-form');
+  await form.locator('input[name="matricula"]').fill(SURVEY_LOGIN);
+  await form.locator('input[name="senha"]').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+}
+
+function lastToast(page: Page) {
+  return page.locator('ion-toast').last();
+}
+
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page.getByTestId(select).click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(option, { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+function examRow(page: Page, title: string) {
+  return screen(page).locator('[data-testid="vestibular"], [data-testid="outro-vestibular"]').filter({ hasText: title });
+}
+
+async function fillPopup(page: Page, ...values: string[]): Promise<void> {
+  const popup = page.getByTestId('popup-campos');
+  await expect(popup).toBeVisible();
+  for (const [i, value] of values.entries()) await popup.getByTestId(`campo-${i}`).locator('input').fill(value);
+  await popup.getByTestId('popup-confirmar').click();
+}
+
+/** FUVEST with a full career entry, from the ticked box to the closed sheet. */
+async function answerFuvest(page: Page): Promise<void> {
+  await examRow(page, 'FUVEST').locator('ion-checkbox').click();
+  const sheet = page.getByTestId('folha-carreira');
+  await expect(sheet.getByTestId('folha-vestibular')).toHaveText('FUVEST - Universidade de São Paulo');
+  await choose(page, 'select-carreira', 'BIO - Ciências Biológicas e da Saúde');
+  await choose(page, 'select-curso', 'MED - Medicina');
+  await sheet.getByTestId('modalidades').getByText('Ampla concorrência', { exact: true }).click();
+  await sheet.getByTestId('confirmar-folha').click();
+  await expect(sheet).toBeHidden();
+}
+
+async function closeBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId('banner');
+  await expect(banner.locator('img')).toBeVisible();
+  await banner.getByTestId('responder-pesquisa').click();
+  await expect(banner).toBeHidden();
+}
+
+async function sendCareerSurvey(page: Page): Promise<void> {
+  await screen(page).getByTestId('confirmar-carreira').click();
+  await page.getByTestId('confirmar-dados').click();
+  await expect(page).toHaveURL(/\/pesquisa-carreiras-finalizar\/12\?hideBackButton=true$/);
+}
+
+// The demo answers a token check with the account's latest sign-in: two live sessions of the
+// survey student would mix after a reload, so its roads run one after the other.
+test.describe('the survey student', () => {
+  test.describe.configure({ mode: 'default' });
+
+  test('the check leads the survey student into the career form; the answers end on the finish screen', async ({ page }) => {
+    const errors = trackErrors(page);
+    await signInSurveyStudent(page);
+    await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12\?hideBackButton=true$/);
+    await closeBanner(page);
+    const form = screen(page);
+    await expect(form.locator('ion-header').first().locator('ion-title')).toHaveText('Pesquisa carreiras');
+    await expect(form.getByTestId('titulo-pesquisa')).toHaveText('Pesquisa de Carreiras 2026 - 3ª série');
+    // the survey's own frame: no way back, no menu, no envelope
+    await expect(form.getByTestId('back-button')).toHaveCount(0);
+    await expect(form.getByTestId('menu-button')).toHaveCount(0);
+    await expect(form.getByTestId('envelope')).toHaveCount(0);
+    await expect(form.getByTestId('barra-confirmar')).toHaveCount(0);
+
+    // the career sheet stops at the first missing item
+    await examRow(page, 'FUVEST').locator('ion-checkbox').click();
+    await page.getByTestId('confirmar-folha').click();
+    await expect(lastToast(page)).toContainText('A Carreira não foi selecionada');
+    await choose(page, 'select-carreira', 'EXA - Ciências Exatas e Tecnologia');
+    await choose(page, 'select-curso', 'POLI - Engenharia - Escola Politécnica');
+    await choose(page, 'select-carreira', 'Selecione');
+    await page.getByTestId('confirmar-folha').click();
+    await expect(lastToast(page)).toContainText('O Curso não foi selecionado');
+    await choose(page, 'select-carreira', 'BIO - Ciências Biológicas e da Saúde');
+    await choose(page, 'select-curso', 'MED - Medicina');
+    await page.getByTestId('confirmar-folha').click();
+    await expect(lastToast(page)).toContainText('A Modalidade não foi selecionada');
+    await page.getByTestId('modalidades').getByText('Ampla concorrência', { exact: true }).click();
+    await page.getByTestId('confirmar-folha').click();
+    await expect(page.getByTestId('folha-carreira')).toBeHidden();
+    await expect(examRow(page, 'FUVEST')).toContainText('MED - Medicina');
+    await expect(form.getByTestId('barra-confirmar')).toBeVisible();
+
+    // a further exam asks for the course until one is typed
+    await examRow(page, 'ENEM / SISU').locator('ion-checkbox').click();
+    await fillPopup(page, '');
+    await expect(lastToast(page)).toContainText('Informe o curso para continuar');
+    await fillPopup(page, 'Medicina');
+    await expect(page.getByTestId('popup-campos')).toBeHidden();
+    await expect(examRow(page, 'ENEM / SISU')).toContainText('Medicina');
+
+    // unticking and answering "Não" keeps the exam ticked
+    await examRow(page, 'ENEM / SISU').locator('ion-checkbox').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Deseja realmente remover o vestibular ENEM / SISU?');
+    await alert.getByRole('button', { name: 'Não' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(examRow(page, 'ENEM / SISU').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+
+    // an exam typed in by hand
+    await form.getByTestId('adicionar-vestibular').click();
+    await fillPopup(page, 'Unifesp', '');
+    await expect(lastToast(page)).toContainText('Informe os dados corretamente');
+    await fillPopup(page, 'Unifesp', 'Medicina');
+    await expect(form.getByTestId('vestibular-digitado')).toHaveText(/Unifesp\s*Medicina/);
+
+    // the typed-in exam comes after the listed ones, whatever the order of adding
+    await form.getByTestId('confirmar-carreira').click();
+    const cards = page.getByTestId('folha-confirmacao').getByTestId('cartao-resposta');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.locator('ion-card-title')).toHaveText(['FUVEST - Universidade de São Paulo', 'ENEM / SISU', 'Unifesp']);
+    await expect(cards.first()).toContainText('Carreira: BIO - Ciências Biológicas e da Saúde');
+    await expect(cards.first()).toContainText('Modalidade: Ampla concorrência');
+    await expect(cards.nth(1)).not.toContainText('Carreira:');
+    await page.getByTestId('confirmar-dados').click();
+    await expect(lastToast(page)).toContainText('Dados inválidos, por favor, selecione os vestibulares antes de continuar');
+    await page.getByTestId('cancelar-confirmacao').click();
+    await expect(page.getByTestId('folha-confirmacao')).toBeHidden();
+
+    await form.getByTestId('areas').getByText('Biológicas', { exact: true }).click();
+    const sent = page.waitForRequest((r) => r.url().includes('/v1/pesquisa_carreiras/store'));
+    await sendCareerSurvey(page);
+    const body = (await sent).postDataJSON();
+    expect(body.idPesquisa).toBe('12');
+    expect(body.area).toBe('Biológicas');
+    expect(Object.keys(body.respostas).slice(0, 2)).toEqual(['3', '40']);
+    await expect(lastToast(page)).toContainText('Respostas registradas com sucesso!');
+
+    const finish = screen(page);
+    await expect(finish.locator('ion-header').first().locator('ion-title')).toHaveText('Pesquisa carreiras');
+    await expect(finish.getByTestId('obrigado')).toContainText('Obrigado por participar da pesquisa');
+    await expect(finish.getByTestId('cartao-area')).toHaveText(/Carreira:\s*Biológicas/);
+    await expect(finish.getByTestId('opcao')).toHaveCount(3);
+    await expect(finish.getByTestId('opcao').last()).toContainText('Unifesp');
+    await expect(finish.getByTestId('back-button')).toHaveCount(0);
+    await expect(finish.getByTestId('menu-button')).toBeVisible();
+
+    // answered: the home no longer leads into the career survey
+    const checked = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_carreiras/checar_popup'));
+    // the home again, as after a reload: the stored sign-in is restored
+    await page.goto('/home');
+    expect((await (await checked).json()).status).toBe(false);
+    await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('after the career survey the ENEM check leads into the questionnaire; sending it ends on the home', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = trackErrors(page);
+    await signInSurveyStudent(page);
+    await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12/);
+    await closeBanner(page);
+    await answerFuvest(page);
+    await screen(page).getByTestId('areas').getByText('Exatas', { exact: true }).click();
+    await sendCareerSurvey(page);
+
+    // the home again, as after a reload: the stored sign-in is restored
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
+    const form = screen(page);
+    // no title bar on the questionnaire
+    await expect(form.locator(':scope > ion-header')).toHaveCount(0);
+    await expect(form.getByTestId('titulo-pesquisa')).toHaveText('Pesquisa ENEM 2026');
+    const blocks = form.getByTestId('questao');
+    await expect(blocks).toHaveCount(92);
+
+    // an answer folds its block; a tap on it unfolds and a new choice replaces the answer
+    const first = blocks.first();
+    await first.getByTestId('opcao').first().click();
+    await expect(first.getByTestId('nota-alterar')).toContainText('Clique para alterar');
+    await expect(first.getByTestId('opcao')).toHaveCount(0);
+    await first.click();
+    await expect(first.getByTestId('nota-alterar')).toHaveCount(0);
+    await expect(first.getByTestId('opcao').first()).not.toHaveAttribute('aria-checked', 'true');
+    await first.getByTestId('opcao').nth(1).click();
+    await expect(first.getByTestId('nota-alterar')).toBeVisible();
+
+    for (let i = 1; i < 90; i++) await blocks.nth(i).getByTestId('opcao').first().click();
+    await expect(form.getByTestId('nota-alterar')).toHaveCount(90);
+    await expect(form.getByTestId('barra-enviar')).toHaveCount(0);
+    await blocks.nth(90).getByTestId('opcao').last().click();
+    await expect(form.getByTestId('barra-enviar')).toBeVisible();
+
+    await form.getByTestId('enviar').click();
+    const sheet = page.getByTestId('folha-confirmacao');
+    const cards = sheet.getByTestId('cartao-resposta');
+    await expect(cards).toHaveCount(91);
+    await expect(cards.first()).toContainText('Você vai fazer o ENEM 2026?');
+    await expect(cards.first()).toContainText('Resposta: Sim, como treineiro(a)');
+    const sent = page.waitForRequest((r) => r.url().includes('/v1/pesquisa_enem/store'));
+    await sheet.getByTestId('confirmar-respostas').click();
+    expect(Object.keys((await sent).postDataJSON().respostas)).toHaveLength(91);
+    await expect(page.locator('ion-toast', { hasText: 'Obrigado por responder !' })).toHaveCount(1);
+    await expect(page.locator('ion-toast', { hasText: 'Questionário registrado. Boa prova!' })).toHaveCount(1);
+    await expect(page).toHaveURL(/\/home$/);
+
+    // the next refresh leads nowhere: the student stays on the home
+    const checked = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_enem/checar_popup'));
+    expect((await (await checked).json()).status).toBe(false);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home$/);
+
+    // the menu entry now goes to the finish screen, with the career options
+    await openMenuEntry(page, 'Pesquisa ENEM');
+    await expect(page).toHaveURL(/\/pesquisa-enem-finalizar\/7\?hideBackButton=true$/);
+    const finish = screen(page);
+    await expect(finish.locator('ion-header').first().locator('ion-title')).toHaveText('Pesquisa');
+    await expect(finish.getByTestId('opcao')).toHaveText([/FUVEST - Universidade de São Paulo.*Carreira: BIO - Ciências Biológicas e da Saúde.*Curso: MED - Medicina/s]);
+    await expect(finish.getByTestId('cartao-area')).toHaveCount(0);
+    await expect(finish.getByTestId('back-button')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('other students stay on the home; their survey list opens each form with the back button', async ({ page }) => {
+  const errors = trackErrors(page);
+  const checks = Promise.all(['pesquisa_carreiras', 'pesquisa_enem'].map((s) => page.waitForResponse((r) => r.url().includes(`/v1/${s}/checar_popup`))));
+  await signIn(page, 'aluno');
+  for (const reply of await checks) expect((await reply.json()).status).toBe(false);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await openMenuEntry(page, 'Pesquisa de Carreiras');
+  await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras$/);
+  const list = screen(page);
+  await expect(list.getByTestId('lista-pesquisas')).toContainText('Escolha uma Pesquisa');
+  await expect(list.getByTestId('pesquisa')).toHaveText(['Pesquisa de Carreiras 2026 - 3ª série', 'Pesquisa de Carreiras 2025 - 2ª série']);
+  await expect(list.getByTestId('back-button')).toHaveCount(0);
+  await list.getByTestId('pesquisa').first().click();
+  await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12$/);
+  await closeBanner(page);
+  const loaded = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_carreiras?'));
+  await screen(page).getByTestId('back-button').click();
+  await loaded;
+  await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras$/);
+  await expect(screen(page).getByTestId('pesquisa')).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
+
+test('a survey answered before the area was asked opens on the area screen', async ({ page }) => {
+  // the two-step student: no other road of the suite touches its surveys
+  await page.goto('/login');
+  const login = page.getByTestId('login-form');
+  await login.locator('input[name="matricula"]').fill('sisonline');
+  await login.locator('input[name="senha"]').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await login.locator('input[name="matriculaSisonline"]').fill('2026004');
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+
+  await openMenuEntry(page, 'Pesquisa de Carreiras');
+  await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-area\/12\?hideBackButton=true$/);
+  const area = screen(page);
+  await expect(area).toContainText('Selecione a sua área de interesse');
+  await expect(area.getByTestId('back-button')).toHaveCount(0);
+  await expect(area.getByTestId('barra-confirmar')).toHaveCount(0);
+  await area.getByTestId('areas').getByText('Exatas', { exact: true }).click();
+  const sent = page.waitForRequest((r) => r.url().includes('/v1/pesquisa_carreiras/atualizar_carreira'));
+  await area.getByTestId('confirmar-carreira').click();
+  expect((await sent).postDataJSON()).toEqual({ idPesquisa: '12', area: 'Exatas' });
+  await expect(page).toHaveURL(/\/pesquisa-carreiras-finalizar\/12\?hideBackButton=true$/);
+  await expect(lastToast(page)).toContainText('Área de interesse registrada com sucesso!');
+  await expect(screen(page).getByTestId('cartao-area')).toHaveText(/Carreira:\s*Exatas/);
+  await expect(screen(page).getByTestId('opcao').first()).toContainText('ECOMP - Engenharia de Computação');
+});
+
+test('a list that cannot load says so', async ({ page }) => {
+  await signIn(page, 'responsavel');
+  await page.route('**/v1/pesquisa_enem?*', (route) => route.fulfill({ status: 500, body: '' }));
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem$/);
+  await expect(page.locator('ion-toast', { hasText: 'Não foi possível carregar as informações' })).toHaveCount(1);
+  await expect(screen(page).getByTestId('pesquisa')).toHaveCount(0);
+  await expect(screen(page).getByTestId('sem-pesquisas')).toHaveCount(0);
+});
