@@ -33,7 +33,7 @@ export const PROVAS: Prova[] = [
 
 /** Which tests each student has; the rest have none. */
 const PROVAS_DO_ALUNO: Record<string, string[]> = {
-  '2026001': ['11', '12'],
+  '2026001': ['11', '12', '13'],
   '2026004': ['13'],
 };
 
