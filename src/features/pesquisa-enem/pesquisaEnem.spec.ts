@@ -38,13 +38,19 @@ async function formulario(lista = questoes(92)) {
 describe('the home checks', () => {
   it('ENEM runs third, without waiting for the career check', async () => {
     expect(passoEnem.order).toBe(3);
+    let responderCarreira: (answer: FakeAnswer) => void = () => undefined;
     const backend = fakeBackend()
-      .on('GET', '/v1/pesquisa_carreiras/checar_popup', 'never')
+      .on('GET', '/v1/pesquisa_carreiras/checar_popup', () => new Promise<FakeAnswer>((resolve) => (responderCarreira = resolve)))
       .on('GET', '/v1/pesquisa_enem/checar_popup', ok({}));
     // the home starts each step without waiting for the one before
-    void passoCarreira.run();
+    const carreira = passoCarreira.run();
     void passoEnem.run();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
     await vi.waitFor(() => expect(events).toEqual(['open /pesquisa-enem']));
+    // the later reply moves the app again: the last move stands
+    responderCarreira(ok({}));
+    await carreira;
+    expect(events).toEqual(['open /pesquisa-enem', 'open /carreiraspesquisa-carreiras']);
     expect(backend.requests.map((r) => `${r.path}?${r.query}`).sort()).toEqual(['/v1/pesquisa_carreiras/checar_popup?local=CT1', '/v1/pesquisa_enem/checar_popup?local=CT1']);
   });
 
