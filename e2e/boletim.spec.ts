@@ -22,6 +22,25 @@ function apiRequests(page: Page, pattern: RegExp): URL[] {
   return seen;
 }
 
+/** Pulls the screen's content down with a finger until the refresher lets go. */
+async function pull(page: Page): Promise<void> {
+  // the refresher takes gestures only once it has set itself up after the screen came in
+  await expect(screen(page).locator('ion-refresher')).toHaveClass(/hydrated/);
+  await page.waitForTimeout(1000);
+  const box = (await screen(page).locator('ion-content').first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let y = box.y + 40; y < box.y + 340; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 }
@@ -69,6 +88,7 @@ const SUBJECT_COLOURS = QUESTION_COLOURS;
 test('report card list: the sat mock exams with their figures, the legend, the tabs; an exam still being marked', async ({ page }) => {
   const errors = trackErrors(page);
   const scripts = trackScripts(page);
+  const listas = apiRequests(page, /^\/v1\/boletim$/);
   await signIn(page, 'aluno');
   await openMenuEntry(page, 'Boletim');
   await expect(page).toHaveURL(/\/boletim$/);
@@ -93,6 +113,12 @@ test('report card list: the sat mock exams with their figures, the legend, the t
   await expect(legenda.locator('li')).toHaveText(['Número de acertos', 'Aproveitamento', 'MDQ Melhor de que', 'Média Acerto médio da prova']);
   await legenda.getByTestId('dialog-ok').click();
   await expect(legenda.locator('.dialog')).toBeHidden();
+
+  // a pull asks for the list again
+  expect(listas.map((u) => u.search)).toEqual(['?local=CT1']);
+  await pull(page);
+  await expect.poll(() => listas.length).toBe(2);
+  await expect(provas).toHaveCount(5);
 
   await provas.nth(4).click();
   await expect(page).toHaveURL(/\/boletim-areas\/205$/);
@@ -282,6 +308,14 @@ test('report card view: tables, the wrong answers with their study material, the
   // a turn of the phone draws the charts again
   await page.evaluate(() => window.screen.orientation.dispatchEvent(new Event('change')));
   await expect.poll(() => inked(view.getByTestId('grafico-frequencia'))).toBeGreaterThan(0.02);
+
+  // a pull loads the report card again; the subject's chart stays until another subject is tapped
+  const vistas = apiRequests(page, /^\/v1\/boletim\/view\/201\/1$/);
+  await content.evaluate((c: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => c.scrollToTop(0));
+  await pull(page);
+  await expect.poll(() => vistas.length).toBe(1);
+  await expect.poll(() => inked(view.getByTestId('grafico-comparacao'))).toBeGreaterThan(0.02);
+  await expect(view.getByTestId('grafico-detalhe')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 
