@@ -108,6 +108,9 @@ test('the list: the explanation once per run, the student, the persons, one\'s o
 test('a new person for both students: CPF check, add form, a failed save, the saved person, edit and removal', async ({ page }) => {
   const errors = errorsOf(page);
   const cpf = novoCpf();
+  // a name of this run's own, as other runs may add persons to the same students
+  const letra = () => String.fromCharCode(65 + Math.floor(Math.random() * 26));
+  const nome = `Beatriz ${letra()}. ${letra()}. Rocha`;
   await signIn(page, 'responsavel');
   await abrirLista(page);
 
@@ -140,7 +143,7 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
   await form.getByTestId('salvar').click();
   await expect(form.getByTestId('salvar')).toHaveClass(/shake/);
 
-  await form.locator('input[name="nome"]').fill('  Beatriz Santos Rocha ');
+  await form.locator('input[name="nome"]').fill(`  ${nome} `);
   await form.locator('input[name="email"]').fill('beatriz.rocha@email.com.br');
   await form.locator('input[name="ddd_celular"]').fill('11');
   await form.locator('input[name="numero_celular"]').fill('9123456789');
@@ -168,7 +171,7 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
   await form.getByTestId('salvar').click();
   await expect(form.getByTestId('form-erro')).toHaveText('Ocorreu um erro de comunicação com o servidor. Por gentileza, tente novamente em alguns instantes.');
   await toast(page, 'Não foi possível armazenar as informações!');
-  await expect(form.locator('input[name="nome"]')).toHaveValue('  Beatriz Santos Rocha ');
+  await expect(form.locator('input[name="nome"]')).toHaveValue(`  ${nome} `);
   await page.unroute('**/v1/responsaveis_kovra/create**');
   expect(sent).toBe(1);
 
@@ -179,7 +182,7 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
     matricula: '2026002',
     alunos: ['2026002', '2026003'],
     cpf,
-    nome: 'Beatriz Santos Rocha',
+    nome,
     email: 'beatriz.rocha@email.com.br',
     ddd_celular: '11',
     numero_celular: '912345678',
@@ -202,7 +205,7 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
 
   // back on the list, loaded again
   await expect(page).toHaveURL(/\/gerenciar-responsaveis$/);
-  const nova = linha(page, 'Beatriz Santos Rocha');
+  const nova = linha(page, nome);
   await expect(nova).toContainText('Grau de parentesco: Tio (a)');
   await expect(nova.getByTestId('temporario')).toHaveText(`Temporário | Expira em: ${dia}`);
 
@@ -211,7 +214,7 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
   await page.getByTestId('acao-alterar').click();
   await expect(page).toHaveURL(/\/gerenciar-responsaveis-editar\/2026002\/\d+$/);
   const edicao = screen(page);
-  await expect(edicao.locator('input[name="nome"]')).toHaveValue('Beatriz Santos Rocha');
+  await expect(edicao.locator('input[name="nome"]')).toHaveValue(nome);
   await expect(edicao.locator('input[name="email"]')).toHaveCount(0);
   await expect(edicao.locator('input[name="cpf"]')).toHaveCount(0);
   await expect(edicao.getByTestId('data-limite')).toHaveText(dia);
@@ -229,23 +232,23 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
   expect(alterado).not.toHaveProperty('alunos');
   await toast(page, 'Permissão alterada com sucesso!');
   await expect(page).toHaveURL(/\/gerenciar-responsaveis$/);
-  await expect(linha(page, 'Beatriz Santos Rocha')).toContainText('Autorização: Permanente');
+  await expect(linha(page, nome)).toContainText('Autorização: Permanente');
 
   // removal: "Não" keeps the person, "Sim" removes and loads again
-  await linha(page, 'Beatriz Santos Rocha').click();
+  await linha(page, nome).click();
   await page.getByTestId('acao-remover').click();
   const remover = page.getByTestId('remover');
   await expect(remover).toContainText('Deseja realmente excluir a permissão desse usuário?');
   await remover.getByTestId('remover-nao').click();
   await expect(remover).toBeHidden();
-  await expect(linha(page, 'Beatriz Santos Rocha')).toHaveCount(1);
-  await linha(page, 'Beatriz Santos Rocha').click();
+  await expect(linha(page, nome)).toHaveCount(1);
+  await linha(page, nome).click();
   await page.getByTestId('acao-remover').click();
   const removal = page.waitForRequest((r) => r.url().includes('/v1/responsaveis_kovra/remover_permissao'));
   await remover.getByTestId('remover-sim').click();
   expect(corpo(await removal)).toEqual({ id_responsavel: String(alterado.id_responsavel), matricula: '2026002' });
   await toast(page, 'Permissão removida com sucesso!');
-  await expect(linha(page, 'Beatriz Santos Rocha')).toHaveCount(0);
+  await expect(linha(page, nome)).toHaveCount(0);
   await expect(linha(page, 'Fernanda Oliveira Lima')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
@@ -345,6 +348,9 @@ test('editing a temporary authorisation unchanged sends the same instant', async
   expect(corpo(await update)).toMatchObject({ id_responsavel: '503', matricula: '2026002', parentesco: 'avo', tipo_autorizacao: 'temporario', limite_autorizacao: instante });
   await toast(page, 'Permissão alterada com sucesso!');
   await expect(page).toHaveURL(/\/gerenciar-responsaveis$/);
+  // the form is gone from the history: back leads to where the list was opened from
+  await screen(page).getByTestId('back-button').click();
+  await expect(page).toHaveURL(/\/home$/);
   expect(errors).toEqual([]);
 });
 
