@@ -163,7 +163,7 @@ function cameraFrames(picture: Buffer, width = 640, height = 480): Buffer {
 }
 
 // Chromium's stand-in camera films this file; it has to exist before the browser starts.
-const cameraFile = join('test-results', `camera-${process.env.E2E_PORT || 8199}`, 'apostila.y4m');
+const cameraFile = join(process.cwd(), 'test-results', `camera-${process.env.E2E_PORT || 8199}`, 'apostila.y4m');
 mkdirSync(join(cameraFile, '..'), { recursive: true });
 writeFileSync(cameraFile, cameraFrames(await code(`${SITE}/apostila/mat-2-cap-7`)));
 
