@@ -192,7 +192,8 @@ test.describe('the survey student', () => {
     await first.getByTestId('opcao').nth(1).click();
     await expect(first.getByTestId('nota-alterar')).toBeVisible();
 
-    for (let i = 1; i < 90; i++) await blocks.nth(i).getByTestId('opcao').first().click();
+    // the other answers as plain click events: the same handlers, without 89 scrolls into view
+    for (let i = 1; i < 90; i++) await blocks.nth(i).getByTestId('opcao').first().dispatchEvent('click');
     await expect(form.getByTestId('nota-alterar')).toHaveCount(90);
     await expect(form.getByTestId('barra-enviar')).toHaveCount(0);
     await blocks.nth(90).getByTestId('opcao').last().click();
@@ -205,6 +206,7 @@ test.describe('the survey student', () => {
     await expect(cards.first()).toContainText('Você vai fazer o ENEM 2026?');
     await expect(cards.first()).toContainText('Resposta: Sim, como treineiro(a)');
     const sent = page.waitForRequest((r) => r.url().includes('/v1/pesquisa_enem/store'));
+    const checked = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_enem/checar_popup'));
     await sheet.getByTestId('confirmar-respostas').click();
     expect(Object.keys((await sent).postDataJSON().respostas)).toHaveLength(91);
     await expect(page.locator('ion-toast', { hasText: 'Obrigado por responder !' })).toHaveCount(1);
@@ -212,7 +214,6 @@ test.describe('the survey student', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     // the next refresh leads nowhere: the student stays on the home
-    const checked = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_enem/checar_popup'));
     expect((await (await checked).json()).status).toBe(false);
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/home$/);
