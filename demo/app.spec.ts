@@ -49,3 +49,14 @@ describe('demo back end', () => {
     expect((await app.inject({ url: '/v1/versao' })).json()).toMatchObject({ info: { status: 1, number_version: '9.1.0', number_version_ios: '9.1.0' } });
   });
 });
+
+describe('demo sessions', () => {
+  it('the token check answers each sign-in with its own token', async () => {
+    const { app } = await createDemoServer(options);
+    const first = await login(app, 'matricula=aluno&senha=tavemo');
+    const second = await login(app, 'matricula=aluno&senha=tavemo');
+    expect(first.body.token).not.toBe(second.body.token);
+    const check = await app.inject({ url: '/v1/aluno/validar_token', headers: { 'auth-token': `${first.body.token}:2026001` } });
+    expect(check.json().body.token).toBe(first.body.token);
+  });
+});

@@ -33,3 +33,4 @@ console.log('Demo logins (password for all: ' + password + '):');
 console.log(`  ${DEMO_LOGINS.aluno.login.padEnd(12)} student`);
 console.log(`  ${DEMO_LOGINS.responsavel.login.padEnd(12)} guardian of two students, finance access`);
 console.log(`  ${DEMO_LOGINS.sisonline.login.padEnd(12)} two-step sign-in; then the enrolment number ${DEMO_LOGINS.sisonline.matricula}`);
+console.log(`  ${'pesquisa'.padEnd(12)} a student the home leads into the career survey, then the ENEM questionnaire`);

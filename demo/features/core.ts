@@ -6,7 +6,7 @@ import { bannerSvg, portraitSvg } from '../pictures';
 import { asText } from '../../src/core/read';
 import { fotoEnviada } from './foto';
 
-export const menu: MenuItem[] = [];
+export const menu: MenuItem[] = [{ name: 'Home', icon: 'home', link: '/home', order: 0 }];
 
 function hueOf(text: string): number {
   return [...text].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
@@ -54,10 +54,11 @@ export function register(ctx: DemoContext): void {
     return { status: true, message: '', body: perfil };
   });
 
+  // each sign-in keeps its own token: the answer carries the one the request came with
   answer(ctx, 'GET', '/v1' + DIRECT.validarToken, true, ({ account, request }) => ({
     status: true,
     message: '',
-    body: withPhoto(originOf(request), { ...account.perfil }),
+    body: withPhoto(originOf(request), { ...account.perfil, token: String(request.headers['auth-token']).split(':')[0] }),
   }));
 
   answer(ctx, 'GET', '/v1' + DIRECT.versao, false, () => ({
