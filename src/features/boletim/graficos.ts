@@ -100,6 +100,29 @@ function bandBounds(maximos: unknown, cores: string[], lastPlusOne: boolean): Co
 
 const y = (point: ChartPoint) => (point.y === null ? '-' : String(point.y));
 
+/** The frame both frequency charts share: touching columns coloured by band, the share of students per grade. */
+function frequencyChart(g: Dict, xTitle: string, pieces: ColourPieces, lines: MarkLine[], nota: (point: ChartPoint) => string): ChartSpec {
+  return {
+    title: FREQUENCY_TITLE,
+    spaceRight: 50,
+    zoom: 'both',
+    x: { title: xTitle },
+    y: { title: 'Porcentagem %', grid: { color: '#000', width: 0.5 } },
+    series: [
+      {
+        kind: 'column',
+        name: 'Porcentagem',
+        points: readPoints(g.data),
+        touching: true,
+        border: FREQUENCY_BORDER,
+        pieces,
+      },
+    ],
+    lines,
+    tooltip: (point) => ({ lines: [{ label: 'Nota:', text: nota(point) }, { label: 'Porcentagem de alunos:', text: `${y(point)}%` }] }),
+  };
+}
+
 /** The multiple-choice frequency chart: how many got how many questions right, with the mean and the student's score. */
 export function graficoFrequencia(grafico: unknown, acertos: unknown): ChartSpec {
   const g = asRecord(grafico);
@@ -112,25 +135,7 @@ export function graficoFrequencia(grafico: unknown, acertos: unknown): ChartSpec
   if (nota !== null) {
     lines.push({ axis: 'x', value: nota, color: 'green', width: 2, style: 'dotted', label: { text: 'Nota', at: 'end', align: 'left', rotate: 90, offset: [8, 4], color: 'green' } });
   }
-  return {
-    title: FREQUENCY_TITLE,
-    spaceRight: 50,
-    zoom: 'both',
-    x: { title: 'Número de Questões Corretas' },
-    y: { title: 'Porcentagem %', grid: { color: '#000', width: 0.5 } },
-    series: [
-      {
-        kind: 'column',
-        name: 'Porcentagem',
-        points: readPoints(g.data),
-        touching: true,
-        border: FREQUENCY_BORDER,
-        pieces: bandBounds(g.maximos, CORES_FAIXAS, false),
-      },
-    ],
-    lines,
-    tooltip: (point) => ({ lines: [{ label: 'Nota:', text: String(point.x) }, { label: 'Porcentagem de alunos:', text: `${y(point)}%` }] }),
-  };
+  return frequencyChart(g, 'Número de Questões Corretas', bandBounds(g.maximos, CORES_FAIXAS, false), lines, (point) => String(point.x));
 }
 
 /** The essay frequency chart: grades in tenths, eight bands, the mean and one standard deviation either side. */
@@ -156,25 +161,8 @@ export function graficoRedacao(grafico: unknown, acertos: unknown): ChartSpec {
   if (nota !== null) {
     lines.push({ axis: 'x', value: nota, color: '#000', width: 2, style: 'dotted', label: { text: 'Nota', at: 'end', align: 'left', rotate: 90, offset: [8, 56] } });
   }
-  return {
-    title: FREQUENCY_TITLE,
-    spaceRight: 50,
-    zoom: 'both',
-    x: { title: 'Notas' },
-    y: { title: 'Porcentagem %', grid: { color: '#000', width: 0.5 } },
-    series: [
-      {
-        kind: 'column',
-        name: 'Porcentagem',
-        points: readPoints(g.data),
-        touching: true,
-        border: FREQUENCY_BORDER,
-        pieces: bandBounds(g.maximos, FAIXAS_REDACAO.map((f) => f.cor), true),
-      },
-    ],
-    lines,
-    tooltip: (point) => ({ lines: [{ label: 'Nota:', text: String(Number(point.x) / 10) }, { label: 'Porcentagem de alunos:', text: `${y(point)}%` }] }),
-  };
+  // grades come in tenths
+  return frequencyChart(g, 'Notas', bandBounds(g.maximos, FAIXAS_REDACAO.map((f) => f.cor), true), lines, (point) => String(Number(point.x) / 10));
 }
 
 /** 0 and 1 name a wrong and a right answer, also when sent as text. */
