@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { asRecord, asText, type Dict } from '@/core/read';
+import type { Result } from '@/http/send';
 import { Utils } from '@/services/Utils';
 import type { ChartSpec } from '@/ui/chart/types';
 import { BoletimFactory } from './client';
@@ -17,6 +18,24 @@ export interface Graficos {
   materias: ChartSpec | null;
   /** The comparison chart of the last subject tapped; a reload leaves it as it is. */
   detalhe: ChartSpec | null;
+}
+
+/**
+ * A report card reply: its body, kept in the state; on a failure the toast, on a refusal its
+ * pop-up, and null.
+ */
+function boletimDaResposta(result: Result, state: { boletim: Dict | null; alerta: Alerta | null }): Dict | null {
+  if (!result.ok) {
+    Utils.Toast(TEXTS.falhaNota);
+    return null;
+  }
+  if (result.data.status !== true) {
+    state.alerta = readAlerta(result.data.alert);
+    return null;
+  }
+  const boletim = asRecord(result.data.body);
+  state.boletim = boletim;
+  return boletim;
 }
 
 /**
@@ -42,13 +61,8 @@ export function createVisualizar(idSimulado: string, idArea: string) {
     const result = await BoletimFactory.visualizar({ idSimulado, idArea });
     // a screen that was left takes no answer
     if (stopped) return;
-    if (!result.ok) return Utils.Toast(TEXTS.falhaNota);
-    if (result.data.status !== true) {
-      state.alerta = readAlerta(result.data.alert);
-      return;
-    }
-    const boletim = asRecord(result.data.body);
-    state.boletim = boletim;
+    const boletim = boletimDaResposta(result, state);
+    if (!boletim) return;
     state.graficos.frequencia = graficoFrequencia(boletim.grafico, asRecord(boletim.nota).acertos);
     state.graficos.comparacao = graficoComparacao(boletim.graficoDistribuicaoAcertos, TITULO_COMPARACAO);
     state.graficos.materias = graficoMaterias(boletim.graficoDesempenhoMaterias);
@@ -108,13 +122,8 @@ export function createRedacao(idSimulado: string, idArea: string) {
   async function load(): Promise<void> {
     const result = await BoletimFactory.visualizarRedacao({ idSimulado, idArea });
     if (stopped) return;
-    if (!result.ok) return Utils.Toast(TEXTS.falhaNota);
-    if (result.data.status !== true) {
-      state.alerta = readAlerta(result.data.alert);
-      return;
-    }
-    const boletim = asRecord(result.data.body);
-    state.boletim = boletim;
+    const boletim = boletimDaResposta(result, state);
+    if (!boletim) return;
     state.grafico = graficoRedacao(boletim.grafico, asRecord(boletim.nota).acertos);
   }
 
