@@ -16,6 +16,11 @@ describe('screen table', () => {
     for (const state of allStates) expect([state.name, map.get(state.name)]).toEqual([state.name, state.url]);
   });
 
+  it('has a screen for every state but the two frames, which cannot be opened by themselves', () => {
+    const registered = new Set(allStates.map((s) => s.name));
+    expect(SCREEN_MAP.filter(([name]) => !registered.has(name)).map(([name]) => name)).toEqual(['app', 'carreiras']);
+  });
+
   it.each([
     ['/notificacoes?tipo', '/notificacoes'],
     ['/gerenciar-responsaveis-add/:matricula/?idResponsavel&cpf', '/gerenciar-responsaveis-add/:matricula'],
