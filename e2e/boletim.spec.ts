@@ -1,17 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
-
-/** Bodies of the scripts the page loads, to tell whether the chart library came with them. */
-function trackScripts(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('response', async (response) => {
-    if (!/\.js(\?|$)/.test(response.url())) return;
-    bodies.push(await response.text().catch(() => ''));
-  });
-  return bodies;
-}
-// a marker the chart library leaves in its chunk
-const hasChartLibrary = (bodies: string[]) => bodies.some((b) => b.includes('__ec_'));
+import { hasChartLibrary, inked, openMenuEntry, pull, screen, signIn, toast, trackErrors, trackScripts } from './helpers';
 
 function apiRequests(page: Page, pattern: RegExp): URL[] {
   const seen: URL[] = [];
@@ -20,39 +8,6 @@ function apiRequests(page: Page, pattern: RegExp): URL[] {
     if (pattern.test(url.pathname)) seen.push(url);
   });
   return seen;
-}
-
-/** Pulls the screen's content down with a finger until the refresher lets go. */
-async function pull(page: Page): Promise<void> {
-  // the refresher takes gestures only once it has set itself up after the screen came in
-  await expect(screen(page).locator('ion-refresher')).toHaveClass(/hydrated/);
-  await page.waitForTimeout(1000);
-  const box = (await screen(page).locator('ion-content').first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 20);
-  for (let y = box.y + 40; y < box.y + 340; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** Share of a chart's canvas that is not white: something was drawn. */
-function inked(chart: Locator): Promise<number> {
-  return chart.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let ink = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240)) ink++;
-    return ink / (data.length / 4);
-  });
 }
 
 /**

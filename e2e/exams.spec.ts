@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
-
-/** Bodies of the scripts the page loads, to tell whether the chart library came with them. */
-function trackScripts(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('response', async (response) => {
-    if (!/\.js(\?|$)/.test(response.url())) return;
-    bodies.push(await response.text().catch(() => ''));
-  });
-  return bodies;
-}
-// a marker the chart library leaves in its chunk
-const hasChartLibrary = (bodies: string[]) => bodies.some((b) => b.includes('__ec_'));
+import { hasChartLibrary, openMenuEntry, screen, signIn, trackErrors, trackScripts } from './helpers';
 
 function apiRequests(page: Page, path: string): URL[] {
   const seen: URL[] = [];
