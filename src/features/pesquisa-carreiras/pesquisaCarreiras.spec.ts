@@ -1,7 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PERFIL } from '@/core/settings';
-import { installFakePlatform } from '@/platform/fake';
-import * as navigate from '@/router/navigate';
+import { describe, expect, it } from 'vitest';
 import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { PesquisaCarreiraFactory } from './client';
 import { createArea } from './area';
@@ -9,21 +6,9 @@ import { createFinalizar, createListaPesquisas, destinoCarreira, esconderVoltar 
 import { createFormulario, TEXTOS_FORMULARIO, type PopupsFormulario, type Vestibular } from './formulario';
 import { PesquisaCarreiraService } from './service';
 import { homeRefreshStep } from './routes';
+import { events, ok, prepararPesquisas } from './pesquisaTeste';
 
-/** What happened, in order: moves of the app and toasts. */
-let events: string[];
-
-beforeEach(() => {
-  events = [];
-  installFakePlatform({ toast: { show: async (text) => void events.push(`toast ${text}`) } });
-  vi.spyOn(navigate, 'open').mockImplementation((path) => void events.push(`open ${path}`));
-  vi.spyOn(navigate, 'openRoot').mockImplementation((path) => void events.push(`root ${path}`));
-  PERFIL.url = 'http://api.test';
-  PERFIL.unidade = 'CT1';
-  PERFIL.perfil = { token: 'tk', matricula: '2026001', local: 'CT1' };
-});
-
-const ok = (json: Record<string, unknown>): FakeAnswer => ({ json: { status: true, message: '', ...json } });
+prepararPesquisas();
 
 describe('client', () => {
   it.each([

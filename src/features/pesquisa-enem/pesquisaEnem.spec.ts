@@ -1,7 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PERFIL } from '@/core/settings';
-import { installFakePlatform } from '@/platform/fake';
-import * as navigate from '@/router/navigate';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeBackend, flush, type FakeAnswer } from '@/test/fakeBackend';
 import { createListaPesquisas } from '@/features/pesquisa-carreiras/comum';
 import { homeRefreshStep as passoCarreira } from '@/features/pesquisa-carreiras/routes';
@@ -9,20 +6,9 @@ import { PesquisaEnemFactory } from './client';
 import { destinoEnem } from './caminhos';
 import { createFormularioEnem } from './formulario';
 import { homeRefreshStep as passoEnem } from './routes';
+import { events, ok, prepararPesquisas } from '@/features/pesquisa-carreiras/pesquisaTeste';
 
-let events: string[];
-
-beforeEach(() => {
-  events = [];
-  installFakePlatform({ toast: { show: async (text) => void events.push(`toast ${text}`) } });
-  vi.spyOn(navigate, 'open').mockImplementation((path) => void events.push(`open ${path}`));
-  vi.spyOn(navigate, 'openRoot').mockImplementation((path) => void events.push(`root ${path}`));
-  PERFIL.url = 'http://api.test';
-  PERFIL.unidade = 'CT1';
-  PERFIL.perfil = { token: 'tk', matricula: '2026001', local: 'CT1' };
-});
-
-const ok = (json: Record<string, unknown>): FakeAnswer => ({ json: { status: true, message: '', ...json } });
+prepararPesquisas();
 
 function questoes(n: number, extra: { id: unknown; name: string }[] = []) {
   return [...Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Questão ${i + 1}` })), ...extra].map((q) => ({ ...q, options: ['Sim', 'Não'] }));
