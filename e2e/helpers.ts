@@ -16,7 +16,9 @@ export async function signIn(page: Page, login: string, password = PASSWORD): Pr
 
 /** Opens the side menu and taps the entry with this label. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) [data-testid="menu-button"]').click();
+  // while a screen change animates, two screens are shown: wait for it to settle
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await screen(page).getByTestId('menu-button').click();
   const menu = page.getByTestId('side-menu');
   await menu.getByText(label, { exact: true }).click();
 }
