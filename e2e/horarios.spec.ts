@@ -197,11 +197,20 @@ test('timetable documents: each tap downloads again from the site folder the doc
   await expect(rows).toHaveText(['Horário de aulas - 3ª série do Ensino Médio (manhã)', 'Plantão de dúvidas - Unidade Centro']);
   await expect(tela.getByTestId('sem-pdf')).toHaveCount(0);
 
+  // the download is held until the pop-up has been seen, so a fast one cannot slip past it
+  let release: (() => void) | undefined;
+  await page.route('**/site/velunor/assets/pdf/horario_de_aulas/horario_EM3_manha.pdf', async (route) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.continue();
+  });
   for (let i = 0; i < 2; i++) {
     const fetched = page.waitForResponse((r) => r.url().endsWith('/site/velunor/assets/pdf/horario_de_aulas/horario_EM3_manha.pdf'));
     const tab = context.waitForEvent('page');
     await rows.first().click();
     await expect(page.getByTestId('download-popup')).toContainText('horario_EM3_manha.pdf');
+    await expect.poll(() => release !== undefined).toBe(true);
+    release?.();
+    release = undefined;
     expect((await fetched).status()).toBe(200);
     const opened = await tab;
     expect(opened.url()).toMatch(/^blob:/);
