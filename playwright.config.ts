@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { testSettings } from './scripts/test-settings.mjs';
 
-const port = Number(process.env.E2E_PORT || 8199);
+const { port, appDir } = testSettings();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +33,7 @@ export default defineConfig({
   ] as { port: number; env: Record<string, string> }[]).map((server) => ({
     command: 'npx tsx demo/server.ts',
     url: `http://127.0.0.1:${server.port}/v1/versao`,
-    env: { PORT: String(server.port), HOST: '127.0.0.1', ...server.env, ...(process.env.DEMO_APP_DIR ? { DEMO_APP_DIR: process.env.DEMO_APP_DIR } : {}) } as Record<string, string>,
+    env: { PORT: String(server.port), HOST: '127.0.0.1', ...server.env, DEMO_APP_DIR: appDir } as Record<string, string>,
     reuseExistingServer: false,
     timeout: 60_000,
   })),

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { iconModules } from './scripts/icon-modules';
+import { iconModules } from './scripts/icon-modules.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 
@@ -18,6 +18,8 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2022',
+    // the chart library's lazy chunk is about 570 kB raw; the first screen has its own budget (npm run size)
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => (ionicComponentFile.test(id) ? false : undefined) },
     },

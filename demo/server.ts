@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDemoServer } from './app';
 import { DEMO_LOGINS } from './accounts';
@@ -15,7 +15,7 @@ const { app } = await createDemoServer({
   password: process.env.DEMO_PASSWORD || 'tavemo',
   corsOrigins: (process.env.DEMO_CORS_ORIGINS || '').split(',').map((o) => o.trim()).filter(Boolean),
   uploadDir,
-  appDir: process.env.DEMO_APP_DIR || join(here, '..', 'dist'),
+  appDir: resolve(process.env.DEMO_APP_DIR || join(here, '..', 'dist')),
 });
 
 const cleanUp = () => rmSync(uploadDir, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PASSWORD, screen, signIn, trackErrors } from './helpers';
+import { testSettings } from '../scripts/test-settings.mjs';
 
-const outdatedServer = `http://127.0.0.1:${Number(process.env.E2E_PORT || 8199) + 100}`;
+const outdatedServer = `http://127.0.0.1:${testSettings().port + 100}`;
 
 async function fillLogin(page: Page, login: string, password = PASSWORD) {
   const form = page.getByTestId('login-form');

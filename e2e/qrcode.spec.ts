@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { testSettings } from '../scripts/test-settings.mjs';
 
 const INVALIDO = 'QR Code inválido! Certifique-se de estar realizando a leitura de um QR Code de sua apostila.';
 // the school's site, played here by the demo's /site
@@ -163,7 +164,7 @@ function cameraFrames(picture: Buffer, width = 640, height = 480): Buffer {
 }
 
 // Chromium's stand-in camera films this file; it has to exist before the browser starts.
-const cameraFile = join(process.cwd(), 'test-results', `camera-${process.env.E2E_PORT || 8199}`, 'apostila.y4m');
+const cameraFile = join(process.cwd(), 'test-results', `camera-${testSettings().port}`, 'apostila.y4m');
 mkdirSync(join(cameraFile, '..'), { recursive: true });
 writeFileSync(cameraFile, cameraFrames(await code(`${SITE}/apostila/mat-2-cap-7`)));
 

@@ -12,3 +12,9 @@ export function chromiumPath() {
   }
   return null;
 }
+
+export const chromiumMissingMessage = [
+  'The browser tests need Chromium, and none was found (CHROMIUM_PATH, or chromium on PATH).',
+  '  Debian/Ubuntu:  sudo apt-get install -y chromium',
+  '  Elsewhere:      install Chromium or Chrome and set CHROMIUM_PATH=/path/to/the/binary',
+].join('\n');

@@ -1,9 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
 
 if (!chromiumPath()) {
-  console.error('The browser tests need Chromium. Install it with:  sudo apt-get install -y chromium');
-  console.error('or point CHROMIUM_PATH at a Chromium binary.');
+  console.error(chromiumMissingMessage);
   process.exit(1);
 }
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const dist = 'dist';
+const dist = process.argv[2] || 'dist';
 const readme = readFileSync('README.md', 'utf8');
 const budgetMatch = /First-screen budget:\s*\*\*([\d.]+) kB\*\*/.exec(readme);
 if (!budgetMatch) {

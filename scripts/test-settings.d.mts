@@ -1,0 +1,1 @@
+export function testSettings(): { port: number; appDir: string };

@@ -1,0 +1,28 @@
+// The whole test run, in order. Chromium is checked first so that a missing browser is
+// said before the long steps; the build goes to a folder of its own (named after the
+// browser tests' port), so a running `npm start` and its dist/ are left alone.
+import { spawnSync } from 'node:child_process';
+import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
+import { testSettings } from './test-settings.mjs';
+
+if (!chromiumPath()) {
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+
+const { port, appDir } = testSettings();
+console.log(`Tests on Node ${process.version}; browser tests on ports ${port} and ${port + 100}, build in ${appDir}/`);
+
+const steps = [
+  ['npm', ['run', 'typecheck']],
+  ['npm', ['run', 'lint']],
+  ['npm', ['run', 'unit']],
+  ['npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']],
+  ['node', ['scripts/size.mjs', appDir]],
+  ['node', ['scripts/e2e.mjs']],
+];
+for (const [command, args] of steps) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEMO_APP_DIR: appDir } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
