@@ -13,16 +13,18 @@ if (!chromiumPath()) {
 const { port, appDir } = testSettings();
 console.log(`Tests on Node ${process.version}; browser tests on ports ${port} and ${port + 100}, build in ${appDir}/`);
 
+// The test build lets the browser tests shorten the request time-out (see src/http/timeout.ts).
+const testBuild = { VELUNOR_TEST_HOOKS: '1' };
 const steps = [
   ['npm', ['run', 'typecheck']],
   ['npm', ['run', 'lint']],
   ['npm', ['run', 'unit']],
-  ['npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']],
+  ['npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], testBuild],
   ['node', ['scripts/size.mjs', appDir]],
   ['node', ['scripts/e2e.mjs']],
 ];
-for (const [command, args] of steps) {
+for (const [command, args, env = {}] of steps) {
   console.log(`\n> ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEMO_APP_DIR: appDir } });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEMO_APP_DIR: appDir, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VELUNOR_DIGITAL_STORE_ANDROID?: string;
   readonly VELUNOR_DIGITAL_STORE_IOS?: string;
   readonly VELUNOR_DIGITAL_WEB_URL?: string;
+  /** '1' only in builds for the browser tests. */
+  readonly VELUNOR_TEST_HOOKS?: string;
 }
 
 declare module '*.vue' {

@@ -5,6 +5,7 @@ import { defineClient } from './client';
 import { directRequest } from './direct';
 import { fillPath, formRequest, queryString, serializeForm, type ClientDef } from './request';
 import { bus } from '@/core/events';
+import { waitLimit } from './timeout';
 import { platform } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 
@@ -139,6 +140,58 @@ describe('sending through the interceptor', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual({ ok: false });
     expect(toasts()).toEqual(['Aparentemente você esta sem conexão com a internet!']);
+  });
+
+  it('the time-out covers the body: headers alone do not end the wait', async () => {
+    vi.useFakeTimers();
+    signIn();
+    fakeBackend().on('GET', '/v1/boletim', 'endless-body');
+    let visible = false;
+    bus.on('loading:show', () => (visible = true));
+    bus.on('loading:hide', () => (visible = false));
+    let settled = false;
+    const pending = defineClient(client).base().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(settled).toBe(false);
+    expect(visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false });
+    expect(visible).toBe(false);
+    expect(toasts()).toEqual(['Aparentemente você esta sem conexão com a internet!']);
+  });
+
+  it('a request without a time-out keeps waiting, but its overlay goes after the usual time-out', async () => {
+    vi.useFakeTimers();
+    signIn();
+    let release: (() => void) | undefined;
+    const held = new Promise<{ json: unknown }>((resolve) => (release = () => resolve({ json: { status: true, mensagens: [1] } })));
+    fakeBackend().on('POST', '/v1/mensagens/status', () => held);
+    let visible = false;
+    bus.on('loading:show', () => (visible = true));
+    bus.on('loading:hide', () => (visible = false));
+    let settled = false;
+    const pending = defineClient(client).status(undefined, {}).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(settled).toBe(false);
+    release?.();
+    expect(await pending).toEqual({ ok: true, data: { status: true, mensagens: [1] } });
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a test build', '1', 1500, 1500],
+    ['a test build, a value above the time-out', '1', 90000, 60000],
+    ['a test build, no value set', '1', undefined, 60000],
+    ['any other build', undefined, 1500, 60000],
+  ])('the wait in %s', (_case, hooks, short, expected) => {
+    if (hooks) vi.stubEnv('VELUNOR_TEST_HOOKS', hooks);
+    vi.stubGlobal('__velunorTimeoutMs', short);
+    expect(waitLimit(60000)).toBe(expected);
+    vi.unstubAllEnvs();
   });
 
   it('the overlay is one flag: the first request to end hides it while another is pending', async () => {

@@ -1,7 +1,9 @@
 import { bus } from '@/core/events';
 import { Utils } from '@/services/Utils';
 import { isRecord, type Dict } from '@/core/read';
+import { PERFIL } from '@/core/settings';
 import type { FormedRequest } from './request';
+import { waitLimit } from './timeout';
 
 export type Result<T = Dict> = { ok: true; data: T } | { ok: false; status?: number };
 
@@ -11,37 +13,42 @@ export const CONNECTION_ERROR = 'Ocorreu um erro de conexão no aplicativo! Cód
 /** One request without the overlay and the toasts; never rejects. */
 export async function transport(request: FormedRequest): Promise<Result> {
   const controller = new AbortController();
-  const timer = request.timeout === null ? undefined : setTimeout(() => controller.abort(), request.timeout);
-  let response: Response;
+  // The time-out covers the whole reply, body included: headers alone do not end the wait.
+  const timer = request.timeout === null ? undefined : setTimeout(() => controller.abort(), waitLimit(request.timeout));
+  let status: number;
+  let text: string;
   try {
-    response = await fetch(request.url, {
+    const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
     });
+    status = response.status;
+    if (status < 200 || status > 299) return { ok: false, status };
+    text = await response.text();
   } catch {
     return { ok: false };
   } finally {
     clearTimeout(timer);
   }
-  if (response.status < 200 || response.status > 299) return { ok: false, status: response.status };
-  const text = await response.text().catch(() => null);
-  if (text === null) return { ok: false };
   if (text.trim() === '') return { ok: true, data: {} };
   try {
     const data: unknown = JSON.parse(text);
     // A 2xx whose body is not a JSON object cannot be read by any screen: a failure.
-    return isRecord(data) ? { ok: true, data } : { ok: false, status: response.status };
+    return isRecord(data) ? { ok: true, data } : { ok: false, status };
   } catch {
-    return { ok: false, status: response.status };
+    return { ok: false, status };
   }
 }
 
 /** Every request of the app: the overlay while it runs, a toast when it fails. */
 export async function send(request: FormedRequest): Promise<Result> {
   bus.emit('loading:show');
+  // A request sent without a time-out may never end; its overlay still goes after the usual one.
+  const overlayLimit = request.timeout === null ? setTimeout(() => bus.emit('loading:hide'), waitLimit(PERFIL.timeout)) : undefined;
   const result = await transport(request);
+  clearTimeout(overlayLimit);
   if (!result.ok) Utils.Toast(result.status === undefined ? NO_CONNECTION : CONNECTION_ERROR + result.status);
   bus.emit('loading:hide');
   return result;

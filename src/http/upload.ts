@@ -3,6 +3,7 @@ import { isRecord } from '@/core/read';
 import { PERFIL } from '@/core/settings';
 import { apiUrl, currentAuthToken } from './request';
 import type { Result } from './send';
+import { waitLimit } from './timeout';
 
 export interface UploadFile {
   /** The form field of the file part. */
@@ -35,7 +36,7 @@ export async function uploadForm(
 
   bus.emit('loading:show');
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PERFIL.timeout);
+  const timer = setTimeout(() => controller.abort(), waitLimit(PERFIL.timeout));
   try {
     const response = await fetch(apiUrl(path), {
       method: 'POST',

@@ -12,7 +12,9 @@ export interface RecordedRequest {
 export type FakeAnswer =
   | { status?: number; json?: unknown; text?: string }
   | 'offline'
-  | 'never';
+  | 'never'
+  /** a 200 whose headers come and whose body starts but never ends */
+  | 'endless-body';
 
 type Route = { method: string; path: string | RegExp; answer: FakeAnswer | ((req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>) };
 
@@ -44,6 +46,15 @@ export function fakeBackend() {
       return new Promise<Response>((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
+    }
+    if (answer === 'endless-body') {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"status":true,'));
+          init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
     }
     const body = answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
     return new Response(body, { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
