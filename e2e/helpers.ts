@@ -87,3 +87,39 @@ export function inked(chart: Locator): Promise<number> {
     return ink / (data.length / 4);
   });
 }
+
+/**
+ * Where any of these secrets shows in the page: its text, any attribute (also inside shadow
+ * roots) or the address. Input values held as properties are not markup and are not read.
+ */
+export function secretsInPage(page: Page, secrets: string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const found: string[] = [];
+    const look = (where: string, text: string | null) => {
+      for (const secret of wanted) if (text && text.includes(secret)) found.push(`${where}: ${text.slice(0, 120)}`);
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        for (const attr of el.attributes) look(`<${el.localName} ${attr.name}>`, attr.value);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    look('text', document.body.innerText);
+    look('address', location.href);
+    walk(document);
+    return found;
+  }, secrets.filter((s) => s.length >= 4));
+}
+
+/** Records every address the page hands to window.open (the web's system and in-app browsers) instead of opening it. */
+export async function watchOpens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url ?? ''));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])]);
+}
