@@ -88,15 +88,22 @@ export function inked(chart: Locator): Promise<number> {
   });
 }
 
+/** A secret as a pattern: a text stands for itself. */
+export function secretPattern(secret: string | RegExp): RegExp {
+  return typeof secret === 'string' ? new RegExp(secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : secret;
+}
+
 /**
  * Where any of these secrets shows in the page: its text, any attribute (also inside shadow
  * roots) or the address. Input values held as properties are not markup and are not read.
  */
-export function secretsInPage(page: Page, secrets: string[]): Promise<string[]> {
+export function secretsInPage(page: Page, secrets: (string | RegExp)[]): Promise<string[]> {
+  const patterns = secrets.filter((s) => typeof s !== 'string' || s.length >= 4).map(secretPattern).map((r) => [r.source, r.flags]);
   return page.evaluate((wanted) => {
     const found: string[] = [];
+    const tests = wanted.map(([source, flags]) => new RegExp(source, flags));
     const look = (where: string, text: string | null) => {
-      for (const secret of wanted) if (text && text.includes(secret)) found.push(`${where}: ${text.slice(0, 120)}`);
+      for (const test of tests) if (text && test.test(text)) found.push(`${where}: ${text.slice(0, 120)}`);
     };
     const walk = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
@@ -108,7 +115,7 @@ export function secretsInPage(page: Page, secrets: string[]): Promise<string[]> 
     look('address', location.href);
     walk(document);
     return found;
-  }, secrets.filter((s) => s.length >= 4));
+  }, patterns);
 }
 
 /** Records every address the page hands to window.open (the web's system and in-app browsers) instead of opening it. */
