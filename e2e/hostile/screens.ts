@@ -60,7 +60,7 @@ export const SCREENS: ScreenRow[] = [
   aluno('app.material_apoio', '/material_apoio'),
   aluno('app.material_apoio-content', '/material_apoio_content/7/31/turma-3A'),
   aluno('app.notificacoes', '/notificacoes'),
-  { ...aluno('app.notificacoes_detalhes', '/notificacoes-detalhes'), via: { path: '/notificacoes', tap: '[data-testid="mensagem"] ion-item' } },
+  { ...aluno('app.notificacoes_detalhes', '/notificacoes-detalhes'), via: { path: '/notificacoes?tipo=1', tap: '[data-testid="mensagem"] ion-item' } },
   aluno('app.calendario', '/calendario'),
   aluno('app.calendario_especial', '/calendario_especial'),
   aluno('app.sair', '/sair'),

@@ -242,7 +242,7 @@ export class Sweep {
     this.rule = rule;
     try {
       if (this.row.via) {
-        await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().locator(this.row.via.tap).first().click();
+        await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().locator(this.row.via.tap).first().click({ timeout: 10_000 });
       } else if (this.row.act === 'sign-in') {
         const form = page.getByTestId('login-form');
         await form.locator('input[name="matricula"]').fill(this.row.login);
@@ -251,11 +251,9 @@ export class Sweep {
       } else {
         await goInApp(page, this.row.path);
       }
-      const t0 = Date.now();
       await this.settle();
-      const t1 = Date.now();
       const found = await this.check();
-      if (process.env.HOSTILE_TIMING) console.log(`${rule.name}: settle ${t1 - t0} check ${Date.now() - t1}`);
+      // HOSTILE_SHOTS=1 keeps a picture of every case that went wrong
       if (process.env.HOSTILE_SHOTS && found.length) await page.screenshot({ path: `test-results/hostile-shots/${this.row.state}-${rule.name}.png` });
       return this.sortOut(rule, found);
     } finally {
@@ -347,7 +345,6 @@ export class Sweep {
       this.ready = false;
       return;
     }
-    const t0 = Date.now();
     try {
       const path = () => new URL(page.url()).pathname;
       for (let step = 0; step < 3 && path() !== this.base; step++) {
@@ -363,7 +360,6 @@ export class Sweep {
     } catch {
       this.ready = false;
     }
-    if (process.env.HOSTILE_TIMING) console.log(`  leave ${Date.now() - t0} ready ${this.ready}`);
   }
 
   async close(): Promise<void> {
