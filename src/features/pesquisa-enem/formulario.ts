@@ -5,7 +5,7 @@ import { openRoot } from '@/router/navigate';
 import { aceito, mostrarMensagem, TEXTOS } from '@/features/pesquisa-carreiras/comum';
 import { PesquisaEnemFactory } from './client';
 
-/** "Enviar" shows from the 91st answered question on. */
+/** "Enviar" shows from the 91st answered question on, or once every question is answered. */
 export const MINIMO_RESPONDIDAS = 91;
 
 export const OBRIGADO = 'Obrigado por responder !';
@@ -78,8 +78,14 @@ export function createFormularioEnem(idPesquisa: string) {
     tocar(indice);
   }
 
+  /** Questions that can be answered apart: two sharing an id hold one answer. */
+  function total(): number {
+    return new Set(state.questoes.map((q) => q.chave)).size;
+  }
+
+  // a questionnaire of 90 questions or fewer is sent once complete
   function podeEnviar(): boolean {
-    return state.contagem >= MINIMO_RESPONDIDAS;
+    return state.contagem >= MINIMO_RESPONDIDAS || (total() > 0 && state.contagem >= total());
   }
 
   function cartoes(): RespostaEnem[] {
@@ -104,5 +110,5 @@ export function createFormularioEnem(idPesquisa: string) {
     state.confirmacao = false;
   }
 
-  return { state, load, tocar, escolher, podeEnviar, cartoes, enviar, fechar };
+  return { state, load, tocar, escolher, total, podeEnviar, cartoes, enviar, fechar };
 }

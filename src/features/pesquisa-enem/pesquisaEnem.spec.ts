@@ -77,6 +77,32 @@ describe('ENEM form', () => {
     expect(form.state.dobradas[1]).toBeFalsy();
   });
 
+  it.each([1, 5, 90])('a questionnaire of %i questions can be sent once every one is answered', async (n) => {
+    const form = await formulario(questoes(n));
+    expect(form.total()).toBe(n);
+    const shown: boolean[] = [];
+    for (let i = 0; i < n; i++) {
+      form.escolher(i, 'Sim');
+      shown.push(form.podeEnviar());
+    }
+    // hidden until the last answer, shown with it
+    expect(shown.indexOf(true)).toBe(n - 1);
+    expect(form.state.contagem).toBe(n);
+  });
+
+  it('two questions sharing an id hold one answer: answering both blocks completes it', async () => {
+    const form = await formulario([...questoes(2), ...questoes(0, [{ id: 2, name: 'Questão 2 repetida' }])].map((q) => ({ ...q, options: ['Sim', 'Não'] })));
+    form.escolher(0, 'Sim');
+    expect(form.podeEnviar()).toBe(false);
+    form.escolher(2, 'Não');
+    expect([form.state.contagem, form.total(), form.podeEnviar()]).toEqual([2, 2, true]);
+  });
+
+  it('an empty questionnaire offers nothing to send', async () => {
+    const form = await formulario([]);
+    expect([form.total(), form.podeEnviar()]).toEqual([0, false]);
+  });
+
   it('"Enviar" shows from the 91st answer; a second choice replaces and the count stays', async () => {
     const form = await formulario();
     for (let i = 0; i < 90; i++) form.escolher(i, 'Sim');
