@@ -53,9 +53,9 @@ describe('the home checks', () => {
 
 describe('ENEM survey list', () => {
   it.each([
-    [null, 'open /pesquisa-enem-formulario/7?hideBackButton=true'],
-    [{ respondida_em: '2026-03-01' }, 'open /pesquisa-enem-finalizar/7?hideBackButton=true'],
-  ])('a single survey with resposta %j moves on', async (resposta, move) => {
+    [null, 'in place /pesquisa-enem-formulario/7?hideBackButton=true'],
+    [{ respondida_em: '2026-03-01' }, 'in place /pesquisa-enem-finalizar/7?hideBackButton=true'],
+  ])('a single survey with resposta %j moves on in the list\'s place', async (resposta, move) => {
     fakeBackend().on('GET', '/v1/pesquisa_enem', ok({ body: { pesquisas: [{ id: 7, titulo: 'ENEM 2026', resposta }] } }));
     await createListaPesquisas(() => PesquisaEnemFactory.getPesquisas(), destinoEnem).load();
     expect(events).toEqual([move]);
@@ -156,5 +156,17 @@ describe('ENEM form', () => {
     await form.load();
     expect(events).toEqual(expected);
     expect(form.state.questoes).toEqual([]);
+    // a failed or refused load offers the way out; an accepted one, even empty, does not
+    expect(form.state.falhou).toBe(expected.length > 0);
+  });
+
+  it('another try after a failed load reads the questionnaire and takes the way out away', async () => {
+    const backend = fakeBackend().on('GET', '/v1/pesquisa_enem/pesquisa/7', 'offline');
+    const form = createFormularioEnem('7');
+    await form.load();
+    expect(form.state.falhou).toBe(true);
+    backend.on('GET', '/v1/pesquisa_enem/pesquisa/7', ok({ body: { pesquisa: { titulo: 'ENEM 2026' }, questoes: questoes(3) } }));
+    await form.load();
+    expect([form.state.falhou, form.state.questoes.length, form.total()]).toEqual([false, 3, 3]);
   });
 });
