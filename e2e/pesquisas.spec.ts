@@ -325,7 +325,7 @@ test('other students stay on the home; their survey list opens each form with th
 });
 
 test('a survey answered before the area was asked opens on the area screen', async ({ page }) => {
-  // the two-step student: no other road of the suite touches its surveys
+  // the two-step student: no other road of the suite touches its career survey
   await page.goto('/login');
   const login = page.getByTestId('login-form');
   await login.locator('input[name="matricula"]').fill('sisonline');
@@ -357,6 +357,39 @@ test('a survey answered before the area was asked opens on the area screen', asy
   await expect(lastToast(page)).toContainText('Área de interesse registrada com sucesso!');
   await expect(screen(page).getByTestId('cartao-area')).toHaveText(/Carreira:\s*Exatas/);
   await expect(screen(page).getByTestId('opcao').first()).toContainText('ECOMP - Engenharia de Computação');
+});
+
+test('a short ENEM questionnaire is sent once every question is answered', async ({ page }) => {
+  const errors = trackErrors(page);
+  // the two-step student, whose questionnaire is short; no other road of the suite sends it
+  await page.goto('/login');
+  const login = page.getByTestId('login-form');
+  await login.locator('input[name="matricula"]').fill('sisonline');
+  await login.locator('input[name="senha"]').fill(PASSWORD);
+  await page.getByTestId('login-button').click();
+  await login.locator('input[name="matriculaSisonline"]').fill('2026004');
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
+  const form = screen(page);
+  const blocks = form.getByTestId('questao');
+  await expect(blocks).toHaveCount(10);
+  await expect(form.getByTestId('contagem')).toHaveText('0 de 10');
+  for (let i = 0; i < 9; i++) await blocks.nth(i).getByTestId('opcao').first().dispatchEvent('click');
+  await expect(form.getByTestId('contagem')).toHaveText('9 de 10');
+  await expect(form.getByTestId('barra-enviar')).toHaveCount(0);
+  await blocks.nth(9).getByTestId('opcao').first().click();
+  await expect(form.getByTestId('contagem')).toHaveText('10 de 10');
+  await form.getByTestId('enviar').click();
+  const sheet = page.getByTestId('folha-confirmacao');
+  await expect(sheet.getByTestId('cartao-resposta')).toHaveCount(10);
+  await sheet.getByTestId('confirmar-respostas').click();
+  await expect(page.locator('ion-toast', { hasText: 'Questionário registrado. Boa prova!' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
 });
 
 test('a list that cannot load says so and offers the way back and another try', async ({ page }) => {
