@@ -36,5 +36,6 @@ describe('demo: ENEM questionnaire', () => {
     expect(longo).toHaveLength(92);
     expect(await ana.send(answers(longo, curto.length))).toMatchObject({ status: false, message: 'Responda pelo menos 91 questões antes de enviar.' });
     expect(await ana.send(answers(longo, 91))).toMatchObject({ status: true });
-  });
+    // a whole demo server and two sign-ins: more than the default on a busy machine
+  }, 20_000);
 });
