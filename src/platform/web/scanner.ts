@@ -50,7 +50,8 @@ async function polyfillReader(formats: string[]): Promise<CodeReader> {
   return createPolyfillReader(formats);
 }
 
-function webBeep(): void {
+/** A short tone for a code read (also the phone scanner's, which has no sound of its own). */
+export function webBeep(): void {
   const AudioCtx = typeof window === 'object' ? window.AudioContext : undefined;
   if (!AudioCtx) return;
   try {
@@ -68,7 +69,7 @@ function webBeep(): void {
   }
 }
 
-function button(doc: Document, text: string, testid: string): HTMLButtonElement {
+export function scannerButton(doc: Document, text: string, testid: string): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.textContent = text;
@@ -123,10 +124,10 @@ export function webScanner(overrides: Partial<ScannerDeps> = {}): BarcodeScanner
 
         const bar = doc.createElement('div');
         bar.className = 'velunor-scanner-bar';
-        const fechar = button(doc, SCANNER_TEXTS.fechar, 'scanner-fechar');
-        const foto = button(doc, SCANNER_TEXTS.foto, 'scanner-foto');
-        const trocar = button(doc, SCANNER_TEXTS.trocar, 'scanner-trocar');
-        const lanterna = button(doc, SCANNER_TEXTS.lanterna, 'scanner-lanterna');
+        const fechar = scannerButton(doc, SCANNER_TEXTS.fechar, 'scanner-fechar');
+        const foto = scannerButton(doc, SCANNER_TEXTS.foto, 'scanner-foto');
+        const trocar = scannerButton(doc, SCANNER_TEXTS.trocar, 'scanner-trocar');
+        const lanterna = scannerButton(doc, SCANNER_TEXTS.lanterna, 'scanner-lanterna');
         trocar.hidden = true;
         lanterna.hidden = true;
         lanterna.setAttribute('aria-pressed', 'false');
