@@ -36,12 +36,12 @@ const started = () => vi.waitFor(() => expect(scanner.BarcodeScanner.startScan).
 const read = (rawValue: string, format: string) => scanner.listeners.get('barcodesScanned')?.({ barcodes: [{ rawValue, displayValue: rawValue, format }] });
 
 describe('the phone barcode scanner', () => {
-  let beep: ReturnType<typeof vi.fn>;
+  let beep: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
     vi.clearAllMocks();
     scanner.listeners.clear();
     Object.assign(scanner.state, { camera: 'granted', torch: true, removed: 0 });
-    beep = vi.fn();
+    beep = vi.fn<() => void>();
   });
   afterEach(() => vi.useRealTimers());
 
