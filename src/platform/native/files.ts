@@ -1,9 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
-import type { DownloaderPort, DownloadSetup, DownloadSuccess, FileOpenerPort, FileSystemPort, FileTransferPort, StorageRoot, StoredFile } from '../ports';
+import type { DownloaderPort, FileOpenerPort, FileSystemPort, FileTransferPort, StorageRoot, StoredFile } from '../ports';
 import { safeFileName } from '@/services/fileName';
 import type { PhoneSystem } from './device';
+import { announcingDownloader } from '../downloader';
 
 export type FilesPlugin = Pick<typeof Filesystem, 'stat' | 'getUri' | 'mkdir' | 'rename' | 'deleteFile' | 'requestPermissions'>;
 export type TransferPlugin = Pick<typeof FileTransfer, 'downloadFile'>;
@@ -80,41 +81,10 @@ export function nativeFiles(system: PhoneSystem, files: FilesPlugin = Filesystem
 
 /** The phone has no way to cut a running transfer short: a stopped one finishes unseen and is thrown away. */
 export function nativeDownloader(system: PhoneSystem, files: FilesPlugin = Filesystem, transfer: TransferPlugin = FileTransfer): DownloaderPort {
-  let setup: DownloadSetup | undefined;
-  let next = 1;
-  const running = new Set<{ stopped: boolean }>();
-  const listeners = new Set<(success: DownloadSuccess) => void>();
-  return {
-    isSetUp: () => setup !== undefined,
-    setup(options) {
-      setup = { folder: options.folder, root: options.root };
-    },
-    get(url, name) {
-      const id = next++;
-      if (!setup || !isWebAddress(url)) return id;
-      const into = setup;
-      const state = { stopped: false };
-      running.add(state);
-      void root(files, into.root ?? defaultRoot(system), system)
-        .then((directory) => fetchInto(files, transfer, url, directory, into.folder, name, () => state.stopped))
-        .then((file) => {
-          if (!file || state.stopped) return;
-          for (const listener of [...listeners]) listener({ id, file });
-        })
-        // a failed download is not announced; the pop-up waits for the user to cancel
-        .catch(() => undefined)
-        .finally(() => running.delete(state));
-      return id;
-    },
-    abort() {
-      for (const state of running) state.stopped = true;
-      running.clear();
-    },
-    onSuccess(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
+  return announcingDownloader(isWebAddress, async (url, name, setup, signal) => {
+    const directory = await root(files, setup.root ?? defaultRoot(system), system);
+    return fetchInto(files, transfer, url, directory, setup.folder, name, () => signal.aborted);
+  });
 }
 
 export function nativeFileTransfer(system: PhoneSystem, files: FilesPlugin = Filesystem, transfer: TransferPlugin = FileTransfer): FileTransferPort {

@@ -1,7 +1,7 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BarcodeScannerPort, ScanOptions, ScanResult } from '../ports';
-import { SCANNER_TEXTS, scannerButton, webBeep } from '../web/scanner';
+import { scannerLayer, webBeep } from '../web/scanner';
 import type { PhoneSystem } from './device';
 import './scanner.css';
 
@@ -39,31 +39,10 @@ export function nativeScanner(system: PhoneSystem, plugin: ScannerPlugin = Barco
 
       const { doc } = deps;
       return new Promise<ScanResult>((resolve, reject) => {
-        const layer = doc.createElement('div');
-        layer.className = 'velunor-scanner velunor-scanner-phone';
-        layer.setAttribute('role', 'dialog');
-        layer.setAttribute('aria-modal', 'true');
-        layer.setAttribute('aria-label', 'Leitor de código');
-        layer.setAttribute('data-testid', 'scanner');
-        const frame = doc.createElement('div');
-        frame.className = 'velunor-scanner-frame';
-        const prompt = doc.createElement('p');
-        prompt.className = 'velunor-scanner-prompt';
-        prompt.textContent = options.prompt;
-        const shown = doc.createElement('p');
-        shown.className = 'velunor-scanner-result';
-        shown.setAttribute('data-testid', 'scanner-result');
-        shown.hidden = true;
-        const bar = doc.createElement('div');
-        bar.className = 'velunor-scanner-bar';
-        const fechar = scannerButton(doc, SCANNER_TEXTS.fechar, 'scanner-fechar');
-        const trocar = scannerButton(doc, SCANNER_TEXTS.trocar, 'scanner-trocar');
-        const lanterna = scannerButton(doc, SCANNER_TEXTS.lanterna, 'scanner-lanterna');
+        const { layer, shown, fechar, trocar, lanterna } = scannerLayer(doc, options.prompt);
+        layer.classList.add('velunor-scanner-phone');
         trocar.hidden = !options.showFlipCameraButton;
         lanterna.hidden = !(options.showTorchButton && torchAvailable);
-        lanterna.setAttribute('aria-pressed', 'false');
-        bar.append(fechar, trocar, lanterna);
-        layer.append(frame, prompt, shown, bar);
 
         const formats = phoneFormats(options.formats);
         let front = options.preferFrontCamera;
