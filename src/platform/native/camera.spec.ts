@@ -19,6 +19,7 @@ function deps() {
   return {
     convertFileSrc: vi.fn((uri: string) => uri.replace('file://', 'https://localhost/_capacitor_file_')),
     fetch: vi.fn(async (_url: string | URL | Request) => new Response(picture)),
+    deleteFile: vi.fn(async (_uri: string) => undefined),
   };
 }
 const PROFILE: PictureOptions = { source: 'camera', quality: 70, encoding: 'jpeg', targetWidth: 600, targetHeight: 600, correctOrientation: true, direction: 'front' };
@@ -53,6 +54,18 @@ describe('the phone camera and library', () => {
       expect.objectContaining({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, limit: 1, quality: 50, targetWidth: 1000, targetHeight: 1000, correctOrientation: true }),
     );
     expect(picked?.location).toBe('https://localhost/_capacitor_file_/data/cache/pick_2.jpg');
+  });
+
+  it('deletes the camera\u2019s own file once the screen lets the picture go, never a picked original', async () => {
+    const d = deps();
+    const port = nativeCamera(d);
+    const taken = await port.getPicture(PROFILE);
+    const picked = await port.getPicture(ESSAY);
+    port.release(picked!);
+    expect(d.deleteFile).not.toHaveBeenCalled();
+    port.release(taken!);
+    port.release(taken!);
+    expect(d.deleteFile.mock.calls).toEqual([['file:///var/mobile/tmp/photo_1.jpg']]);
   });
 
   it.each(['iOS', 'Android'])('on %s the screens\u2019 file:// rule leaves a shown location and its file name intact', async (plataforma) => {

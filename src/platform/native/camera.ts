@@ -15,6 +15,8 @@ export interface CameraDeps {
   /** The web view's address of a file of the phone. */
   convertFileSrc: (uri: string) => string;
   fetch: typeof fetch;
+  /** Deletes a file of the phone by its file:// address. */
+  deleteFile: (uri: string) => Promise<void>;
 }
 
 /**
@@ -23,6 +25,8 @@ export interface CameraDeps {
  * rule that strips that prefix leaves it as it is, and its last segment is the file's name.
  */
 export function nativeCamera(deps: CameraDeps, plugin: CameraPlugin = Camera): CameraPort {
+  // the camera's own files (never a picked original of the library), by their shown location
+  const taken = new Map<string, string>();
   return {
     async getPicture(options) {
       let result;
@@ -62,9 +66,15 @@ export function nativeCamera(deps: CameraDeps, plugin: CameraPlugin = Camera): C
       if (!location) throw new Error('the camera gave no picture');
       const answer = await deps.fetch(location);
       if (!answer.ok) throw new Error('the picture could not be read');
-      return { location, data: await answer.blob() } satisfies Picture;
+      const picture: Picture = { location, data: await answer.blob() };
+      if (options.source === 'camera' && result.uri) taken.set(location, result.uri);
+      return picture;
     },
-    // the plugin's pictures live in the app's temporary folder, which the system clears
-    release: () => undefined,
+    release(picture) {
+      const uri = taken.get(picture.location);
+      if (!uri) return;
+      taken.delete(picture.location);
+      void deps.deleteFile(uri).catch(() => undefined);
+    },
   };
 }

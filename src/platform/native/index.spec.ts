@@ -86,6 +86,14 @@ describe('the phone apps at start', () => {
     expect(plugins.secure.size).toBe(0);
   });
 
+  it('brings every port the screens use, push, the app launcher and the keyboard included', async () => {
+    const services = await nativePlatform('2.1.0');
+    const ports = ['storage', 'runStorage', 'credentials', 'device', 'push', 'toast', 'dialog', 'browser', 'orientation', 'clipboard', 'calendar', 'files', 'downloader', 'fileOpener', 'appLauncher', 'app', 'camera', 'fileTransfer', 'photoLibrary', 'scanner', 'keyboard'];
+    expect(ports.filter((port) => !(services as unknown as Record<string, unknown>)[port])).toEqual([]);
+    // the calendar's .ics hand-out exists only where the platform can hand out files
+    expect(services.calendar?.downloadIcs).toBeUndefined();
+  });
+
   it('reads the device once, with the platform names the screens compare with', async () => {
     const services = await nativePlatform('2.1.0');
     expect(services.device.info()).toEqual({ model: 'iPhone15,2', platform: 'iOS', uuid: 'ID-1', version: '18.2' });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import type { BarcodeScannerPort, CalendarPort, Platform } from '../ports';
 import { webStore } from '../web/storage';
 import { webDialog, webToast } from '../web/overlays';
@@ -46,7 +47,11 @@ export async function nativePlatform(appVersion: string): Promise<Platform> {
     downloader: nativeDownloader(system),
     fileOpener: nativeFileOpener(),
     appLauncher: nativeAppLauncher(),
-    camera: nativeCamera({ convertFileSrc: (uri) => Capacitor.convertFileSrc(uri), fetch: (...args) => fetch(...args) }),
+    camera: nativeCamera({
+      convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
+      fetch: (...args) => fetch(...args),
+      deleteFile: (uri) => Filesystem.deleteFile({ path: uri }),
+    }),
     fileTransfer: nativeFileTransfer(system),
     photoLibrary: nativePhotoLibrary(system),
     scanner: lazyPort<BarcodeScannerPort>(() => import('./scanner').then((m) => m.nativeScanner(system)), ['scan']),
