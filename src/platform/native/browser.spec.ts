@@ -10,6 +10,7 @@ vi.mock('@capacitor/inappbrowser', async (original) => ({
 }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.FileOpener }));
 
+import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, DefaultiOSWebViewOptions } from '@capacitor/inappbrowser';
 import { nativeBrowser } from './browser';
 import { Utils } from '@/services/Utils';
 import { installPlatform } from '..';
@@ -37,14 +38,11 @@ describe('the phone browsers', () => {
     });
   });
 
-  it.each([
-    [{ pictureInPicture: false }, false],
-    [{}, true],
-  ])('plays video inline unless picture-in-picture is off (%o)', (extra, inline) => {
-    plugins.InAppBrowser.openInWebView.mockClear();
-    nativeBrowser().openInApp('https://x.test/v', { location: false, toolbar: true, closeButtonCaption: 'Fechar', zoom: false, ...extra });
-    const [[{ options }]] = plugins.InAppBrowser.openInWebView.mock.calls as [[{ options: { iOS: { allowInLineMediaPlayback: boolean } } }]];
-    expect(options.iOS.allowInLineMediaPlayback).toBe(inline);
+  it('keeps the plugin\u2019s own defaults for what the app does not set', () => {
+    nativeBrowser().openInApp('https://x.test/v', { location: true, toolbar: false, closeButtonCaption: 'Fechar', zoom: false, pictureInPicture: false });
+    const [[{ options }]] = plugins.InAppBrowser.openInWebView.mock.calls as [[{ options: Record<string, never> }]];
+    expect(options).toMatchObject({ ...DefaultWebViewOptions, showURL: true, showToolbar: false, closeButtonText: 'Fechar', showNavigationButtons: false, iOS: expect.anything(), android: { ...DefaultAndroidWebViewOptions, allowZoom: false } });
+    expect(options.iOS).toEqual({ ...DefaultiOSWebViewOptions, enableViewportScale: false });
   });
 
   it('shows a stored document in the phone\u2019s document viewer, in front of the app', () => {

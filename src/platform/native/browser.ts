@@ -16,12 +16,8 @@ export function webViewOptions(options: InAppBrowserOptions) {
     // the page's own links are enough: the bar carries the close button only
     showNavigationButtons: false,
     android: { ...DefaultAndroidWebViewOptions, allowZoom: options.zoom },
-    iOS: {
-      ...DefaultiOSWebViewOptions,
-      enableViewportScale: options.fitToWidth ?? false,
-      // without inline playback a video plays full screen, where it cannot float out of the app
-      allowInLineMediaPlayback: options.pictureInPicture !== false,
-    },
+    // the plugin has no picture-in-picture setting: `pictureInPicture` goes unused here
+    iOS: { ...DefaultiOSWebViewOptions, enableViewportScale: options.fitToWidth ?? false },
   };
 }
 
