@@ -22,6 +22,9 @@ vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push.PushNo
 
 import { nativePush } from './push';
 
+/** The settings of a build made with VELUNOR_PUSH_SENDER_ID. */
+const SENDER = { ...PUSH, android: { senderID: '123456789012' } };
+
 function handlers() {
   return { registered: vi.fn<(id: string) => void>(), error: vi.fn<(reason: unknown) => void>() };
 }
@@ -36,7 +39,7 @@ describe('push registration on the phone', () => {
 
   it('registers once allowed and reports the token once, with the build\u2019s push settings', async () => {
     const h = handlers();
-    nativePush('android').register(PUSH, h);
+    nativePush('android').register(SENDER, h);
     await vi.waitFor(() => expect(push.PushNotifications.register).toHaveBeenCalledTimes(1));
     emit('registration', { value: 'fcm-token' });
     emit('registration', { value: 'again' });
@@ -58,9 +61,9 @@ describe('push registration on the phone', () => {
     expect(push.PushNotifications.register).not.toHaveBeenCalled();
   });
 
-  it('fails at once on Android when the build has no sender id', async () => {
+  it.each([' ', '000000000000'])('fails at once on Android when the build has no sender id (%j)', async (senderID) => {
     const h = handlers();
-    nativePush('android').register({ ...PUSH, android: { senderID: ' ' } }, h);
+    nativePush('android').register({ ...PUSH, android: { senderID } }, h);
     await vi.waitFor(() => expect(h.error).toHaveBeenCalledTimes(1));
     expect(push.PushNotifications.checkPermissions).not.toHaveBeenCalled();
   });
@@ -68,7 +71,7 @@ describe('push registration on the phone', () => {
   it('reports a failing registration call as an error', async () => {
     push.PushNotifications.register.mockRejectedValueOnce(new Error('no play services'));
     const h = handlers();
-    nativePush('android').register(PUSH, h);
+    nativePush('android').register(SENDER, h);
     await vi.waitFor(() => expect(h.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no play services' })));
   });
 

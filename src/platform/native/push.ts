@@ -8,7 +8,7 @@ type PushPlugin = Pick<typeof PushNotifications, 'checkPermissions' | 'requestPe
 /**
  * Registration only: the phone's token or the reason it failed, each reported at most once;
  * incoming messages have no listener. On Android the push project (and its sender id) is built
- * into the app; a build without a sender id fails registration instead of waiting.
+ * into the app; a build without a sender id (the all-zero default) fails registration at once.
  */
 export function nativePush(system: PhoneSystem, plugin: PushPlugin = PushNotifications): PushPort {
   let handles: Promise<PluginListenerHandle>[] = [];
@@ -30,7 +30,9 @@ export function nativePush(system: PhoneSystem, plugin: PushPlugin = PushNotific
       for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
       handles = [];
       void (async () => {
-        if (system === 'android' && !settings.android.senderID.trim()) throw new Error('no push sender id in this build');
+        // the default id is all zeros: such a build has no push project, and asking Firebase
+        // for a token there stops the app instead of failing
+        if (system === 'android' && !/[1-9]/.test(settings.android.senderID)) throw new Error('no push sender id in this build');
         let permission = await plugin.checkPermissions();
         if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') permission = await plugin.requestPermissions();
         if (permission.receive !== 'granted') throw new Error('notifications not allowed');
