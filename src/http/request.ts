@@ -1,5 +1,6 @@
 import { PERFIL } from '@/core/settings';
 import { asText } from '@/core/read';
+import type { Reply } from '@/core/schema';
 
 export type Method = 'GET' | 'POST';
 export type ParamValue = string | number | boolean | null | undefined;
@@ -19,6 +20,22 @@ export interface ActionDef {
   /** Milliseconds; null sends the request without a time-out. Defaults to PERFIL.timeout. */
   timeout?: number | null;
   contentType?: string;
+  /**
+   * The names sent in the path and the query, each with where its value comes from:
+   * `perfil.<field>` (the signed-in profile), `reply` (a value an earlier reply gave under this
+   * name), `hoje.ano|mes|dia`, `app.versao`, `=<text>` (always that text), `usuario` (typed or
+   * chosen by the user). A trailing `?` marks a name sent only sometimes. The client's defaults
+   * are sent as well and need no entry.
+   */
+  params?: Record<string, string>;
+  /** The query repeats every field of a record an earlier reply gave under this name. */
+  queryFrom?: string;
+  /** The body's fields and their sources, in the order sent; `:id` in a name stands for any id. */
+  body?: Record<string, string>;
+  /** What the screens read from the reply. */
+  reply?: Reply;
+  /** Changes something on the server: a conformance run sends it only when asked to. */
+  write?: boolean;
 }
 
 export interface ClientDef<A extends Record<string, ActionDef> = Record<string, ActionDef>> {
