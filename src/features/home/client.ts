@@ -21,7 +21,7 @@ export const Menu = defineClient({
 
 export const HOME_REPLY = reply('Home', {
   prv: records({ codigo: text(), conjunto: text(), dia: text(), mes: text(), tipo: text(), class: text({ optional: true }) }),
-  body: records({ celula: text(), conjunto: text(), notas_conjunto: text(), rec: text({ optional: true }), class: text({ optional: true }) }),
+  body: records({ celula: text({ gives: 'celula' }), conjunto: text({ gives: 'conjunto' }), notas_conjunto: text(), rec: text({ optional: true }), class: text({ optional: true }) }),
   mensagens: records({ data_unix: value(), mensagem: value() }),
   banners: records({ image: text(), link: text({ optional: true }) }, { optional: true }),
 });
