@@ -1,0 +1,41 @@
+import { flag, list, record, records, reply, text, value } from '@/core/schema';
+
+/** The answers both surveys share: a refusal carries only its message. */
+const STATUS = { status: flag(), message: text({ optional: true }) };
+
+export function popupReply(screen: string) {
+  return reply(screen, STATUS);
+}
+
+export function pesquisasReply(screen: string) {
+  return reply(screen, { ...STATUS, body: record({ pesquisas: records({ id: text({ gives: 'idPesquisa' }), titulo: text(), resposta: value({ optional: true }) }) }) });
+}
+
+export function finalizarReply(screen: string) {
+  return reply(screen, {
+    ...STATUS,
+    body: record({ resposta: record({ area: text({ optional: true }), opcoes: records({ faculdade: text(), carreira: text(), curso: text(), modalidade: text() }) }) }),
+  });
+}
+
+export function salvarReply(screen: string) {
+  return reply(screen, STATUS);
+}
+
+const VESTIBULAR = {
+  id_vestibular: text(),
+  titulo: text(),
+  carreiras: records({ id: text(), code: text(), titulo: text() }),
+  cursos: record({}),
+  modalidades: records({ description: text() }),
+};
+
+export const FORMULARIO_CARREIRAS_REPLY = reply('Pesquisa de carreiras', {
+  ...STATUS,
+  body: record({ pesquisa: record({ titulo: text() }), vestibulares: records(VESTIBULAR), outrosVestibulares: records(VESTIBULAR) }),
+});
+
+export const FORMULARIO_ENEM_REPLY = reply('Questionário ENEM', {
+  ...STATUS,
+  body: record({ pesquisa: record({ titulo: text() }), questoes: records({ id: value(), name: text(), options: list() }) }),
+});
