@@ -19,6 +19,7 @@ const steps = [
   ['npm', ['run', 'unit']],
   ['npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']],
   ['node', ['scripts/size.mjs', appDir]],
+  ['npx', ['tsx', 'scripts/conformance.ts', '--demo']],
   ['node', ['scripts/e2e.mjs']],
 ];
 for (const [command, args] of steps) {

@@ -156,6 +156,8 @@ function typeName(x: unknown): string {
 
 function checkValue(f: Field, x: unknown): { state: FieldState; found?: string } {
   if (x === undefined) return { state: 'missing' };
+  // the app reads null as it reads a missing field
+  if (x === null && f.optional) return { state: 'missing', found: 'null' };
   if (v.is(f.exact, x)) return { state: 'present' };
   if (f.tolerated && v.is(f.tolerated, x)) return { state: 'accepted', found: typeName(x) };
   return { state: 'wrong', found: typeName(x) };

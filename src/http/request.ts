@@ -133,6 +133,16 @@ export function formRequest(client: ClientDef, action: ActionDef, params: Params
   };
 }
 
+/** A record sent back field by field as the back end sent it: nested values as JSON text, empty ones left out. */
+export function recordParams(record: Record<string, unknown>): Params {
+  const params: Params = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (value === null || value === undefined) continue;
+    params[name] = typeof value === 'object' ? JSON.stringify(value) : (value as string | number | boolean);
+  }
+  return params;
+}
+
 /** Serialises name/value pairs as a web form does: in order, space as "+". */
 export function serializeForm(fields: ReadonlyArray<readonly [string, unknown]>): string {
   return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(asText(value))}`).join('&');

@@ -1,5 +1,5 @@
 import { defineClient } from '@/http/client';
-import type { Params } from '@/http/request';
+import { recordParams, type Params } from '@/http/request';
 import { PERFIL } from '@/core/settings';
 import { records, reply, text, value } from '@/core/schema';
 
@@ -44,11 +44,4 @@ export function listarEventosParams(): Params {
 }
 
 /** A registration repeats every field of the chosen event as the back end sent it. */
-export function eventoParams(evento: Record<string, unknown>): Params {
-  const params: Params = {};
-  for (const [name, value] of Object.entries(evento)) {
-    if (value === null || value === undefined) continue;
-    params[name] = typeof value === 'object' ? JSON.stringify(value) : (value as string | number | boolean);
-  }
-  return params;
-}
+export const eventoParams: (evento: Record<string, unknown>) => Params = recordParams;

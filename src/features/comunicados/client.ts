@@ -10,7 +10,7 @@ export const Comunicado = defineClient({
     listarConteudo: {
       method: 'GET',
       path: '/comunicados/conteudo',
-      params: { ...PARAMS_PERFIL, idFolder: 'reply', idMain: 'reply' },
+      params: { ...PARAMS_PERFIL, idFolder: 'reply:Comunicado.listarMateriais', idMain: 'reply:Comunicado.listarMateriais' },
       reply: conteudoReply('Comunicados'),
     },
     enviarEmail: {

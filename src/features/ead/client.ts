@@ -6,7 +6,7 @@ export const Ead = defineClient({
   name: 'Ead',
   actions: {
     listarMateriais: { method: 'GET', path: '/ead', params: PARAMS_PERFIL, reply: pastasReply('EAD') },
-    listarConteudo: { method: 'GET', path: '/ead/conteudo', params: { ...PARAMS_PERFIL, idFolder: 'reply', idMain: 'reply' }, reply: conteudoReply('EAD') },
+    listarConteudo: { method: 'GET', path: '/ead/conteudo', params: { ...PARAMS_PERFIL, idFolder: 'reply:Ead.listarMateriais', idMain: 'reply:Ead.listarMateriais' }, reply: conteudoReply('EAD') },
     arquivosRecentes: { method: 'GET', path: '/materiais_recentes', params: { u: 'perfil.unidade' }, reply: RECENTES_REPLY },
   },
 });

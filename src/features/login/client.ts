@@ -27,11 +27,11 @@ const LOGIN_FORM = {
   aluno: 'usuario:troca de aluno?',
   tipo_login: 'usuario:troca de aluno?',
   matriculaSisonline: 'usuario:segunda etapa?',
-  plataforma: 'app:aparelho',
-  versao: 'app:aparelho',
-  REGID: 'app:push',
-  uuid: 'app:aparelho',
-  modelo: 'app:aparelho',
+  plataforma: 'app:aparelho?',
+  versao: 'app:aparelho?',
+  REGID: 'app:push?',
+  uuid: 'app:aparelho?',
+  modelo: 'app:aparelho?',
 };
 
 export const Login = defineClient({

@@ -22,17 +22,19 @@ export function salvarReply(screen: string) {
   return reply(screen, STATUS);
 }
 
-const VESTIBULAR = {
-  id_vestibular: text(),
-  titulo: text(),
-  carreiras: records({ id: text(), code: text(), titulo: text() }),
-  cursos: record({}),
-  modalidades: records({ description: text() }),
-};
+function vestibular(optional: boolean) {
+  return {
+    id_vestibular: text(),
+    titulo: text(),
+    carreiras: records({ id: text(), code: text(), titulo: text() }, { optional }),
+    cursos: record({}, { optional }),
+    modalidades: records({ description: text() }, { optional }),
+  };
+}
 
 export const FORMULARIO_CARREIRAS_REPLY = reply('Pesquisa de carreiras', {
   ...STATUS,
-  body: record({ pesquisa: record({ titulo: text() }), vestibulares: records(VESTIBULAR), outrosVestibulares: records(VESTIBULAR) }),
+  body: record({ pesquisa: record({ titulo: text() }), vestibulares: records(vestibular(false)), outrosVestibulares: records(vestibular(true)) }),
 });
 
 export const FORMULARIO_ENEM_REPLY = reply('Questionário ENEM', {

@@ -27,7 +27,14 @@ export const PesquisaFactory = defineClient({
       params: { materia: 'reply', unidade: 'perfil.unidade', pesquisa: 'reply?' },
       reply: reply('Avaliação dos plantonistas', {
         status: value(),
-        plantonistas: records({ id: value(), nome: text(), nome_horario: text({ optional: true }), foto: text({ optional: true }) }),
+        plantonistas: records({
+          id_usuario: text(),
+          nome: text(),
+          nome_horario: text({ optional: true }),
+          foto: text({ optional: true }),
+          // an earlier evaluation, shown instead of asked again
+          avaliacao: record({ nota: value({ optional: true }), comentario: value({ optional: true }) }, { optional: true }),
+        }),
       }),
     },
     enviar_avaliacoes: {

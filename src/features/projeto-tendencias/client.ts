@@ -27,7 +27,7 @@ export const ProjetoTendenciasFactory = defineClient({
     getCarreiras: {
       method: 'GET',
       path: '/projeto_tendencias/escolha/:idProva',
-      params: { idProva: 'reply' },
+      params: { idProva: 'reply', hideBackButton: 'app:when the list moved on by itself?' },
       reply: reply('Escolha da carreira', { ...STATUS, body: record({ carreiras: records({ id: text(), titulo: text() }) }) }),
     },
     selecionarCarreira: {
@@ -40,7 +40,7 @@ export const ProjetoTendenciasFactory = defineClient({
     getProva: {
       method: 'GET',
       path: '/projeto_tendencias/prova/:idProva',
-      params: { idProva: 'reply' },
+      params: { idProva: 'reply', hideBackButton: 'app:when the list moved on by itself?' },
       reply: reply('Prova', {
         ...STATUS,
         body: record({
