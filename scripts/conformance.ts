@@ -2,6 +2,7 @@
 // action with the values the app would send and reports, field by field, what the screens
 // would find. Requests are formed by the app's own code (src/http/request.ts).
 import { createInterface } from 'node:readline';
+import type { FastifyInstance } from 'fastify';
 import { writeFileSync } from 'node:fs';
 import { PERFIL, resetPerfil } from '../src/core/settings';
 import { carregarPerfil } from '../src/core/session';
@@ -330,7 +331,8 @@ function argument(args: string[], name: string): string | undefined {
   return i >= 0 ? args[i + 1] : undefined;
 }
 
-async function main(args: string[]): Promise<number> {
+/** The command line; `adjustDemo` lets tests change the demo's answers. */
+export async function main(args: string[], adjustDemo?: (app: FastifyInstance) => void): Promise<number> {
   if (args.includes('--help') || (!args.includes('--demo') && !argument(args, '--url'))) {
     console.log('npm run conformance -- --url https://escola.example --login <login> [--write] [--json report.json]');
     console.log('npm run conformance -- --demo   (against the embedded demo back end)');
@@ -343,7 +345,7 @@ async function main(args: string[]): Promise<number> {
   let senha = process.env.VELUNOR_CONFORMANCE_SENHA ?? '';
   if (args.includes('--demo')) {
     const demo = await import('./conformance-demo');
-    const started = await demo.startDemo();
+    const started = await demo.startDemo(adjustDemo);
     ({ url, login, senha } = started);
     stop = started.stop;
   } else if (!login) {

@@ -43,8 +43,7 @@ function field<T>(kind: Kind, exact: v.GenericSchema, tolerated: v.GenericSchema
 }
 
 // a list is an object to JavaScript, never a record to a reply
-const notList = v.check<Dict>((x) => !Array.isArray(x));
-const aRecord: v.GenericSchema = v.pipe(v.looseObject({}), notList);
+const aRecord: v.GenericSchema = v.custom<Dict>(isRecord);
 
 const numericText = v.pipe(
   v.string(),
@@ -126,7 +125,7 @@ export function strictSchema(shape: Shape): v.GenericSchema {
   for (const [name, f] of Object.entries(shape)) {
     let exact = f.exact;
     if (f.kind === 'records' && f.shape) exact = v.array(strictSchema(f.shape));
-    if (f.kind === 'record' && f.shape && Object.keys(f.shape).length) exact = v.pipe(strictSchema(f.shape) as v.GenericSchema<Dict>, notList);
+    if (f.kind === 'record') exact = strictSchema(f.shape ?? {});
     entries[name] = f.optional ? v.optional(exact) : exact;
   }
   return v.looseObject(entries);
