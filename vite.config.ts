@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { iconModules } from './scripts/icon-modules.ts';
 import { fileURLToPath, URL } from 'node:url';
@@ -10,8 +10,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/;
 
+/** The back end's contract is published with every build, at /contract/openapi.json. */
+function publishContract(): Plugin {
+  return {
+    name: 'velunor-contract',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'contract/openapi.json', source: readFileSync(new URL('./contract/openapi.json', import.meta.url), 'utf8') });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [iconModules(), vue()],
+  plugins: [iconModules(), vue(), publishContract()],
   envPrefix: 'VELUNOR_',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
