@@ -1,6 +1,6 @@
 import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
-import { FORMULARIO_CARREIRAS_REPLY, finalizarReply, pesquisasReply, popupReply, salvarReply } from './schema';
+import { acoesDePesquisa, FORMULARIO_CARREIRAS_REPLY, popupReply, salvarReply } from './schema';
 
 const TELA = 'Pesquisa de carreiras';
 
@@ -9,13 +9,7 @@ export const PesquisaCarreiraFactory = defineClient({
   defaults: { local: () => PERFIL.unidade },
   actions: {
     verificarPopup: { method: 'GET', path: '/pesquisa_carreiras/checar_popup', reply: popupReply(TELA) },
-    getPesquisas: { method: 'GET', path: '/pesquisa_carreiras', reply: pesquisasReply(TELA) },
-    getFormularioPesquisa: {
-      method: 'GET',
-      path: '/pesquisa_carreiras/pesquisa/:idPesquisa',
-      params: { idPesquisa: 'reply:PesquisaCarreiraFactory.getPesquisas' },
-      reply: FORMULARIO_CARREIRAS_REPLY,
-    },
+    ...acoesDePesquisa('PesquisaCarreiraFactory', '/pesquisa_carreiras', TELA, FORMULARIO_CARREIRAS_REPLY),
     salvarResposta: {
       method: 'POST',
       path: '/pesquisa_carreiras/store',
@@ -29,12 +23,6 @@ export const PesquisaCarreiraFactory = defineClient({
       body: { idPesquisa: 'reply', area: 'usuario:a área' },
       reply: salvarReply(TELA),
       write: true,
-    },
-    getRespostaAluno: {
-      method: 'GET',
-      path: '/pesquisa_carreiras/finalizar/:idPesquisa',
-      params: { idPesquisa: 'reply:PesquisaCarreiraFactory.getPesquisas' },
-      reply: finalizarReply(TELA),
     },
   },
 });

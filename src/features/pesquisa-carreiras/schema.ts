@@ -1,4 +1,5 @@
-import { flag, list, record, records, reply, text, value } from '@/core/schema';
+import { flag, list, record, records, reply, text, value, type Reply } from '@/core/schema';
+import type { ActionDef } from '@/http/request';
 
 /** The answers both surveys share: a refusal carries only its message. */
 const STATUS = { status: flag(), message: text({ optional: true }) };
@@ -41,3 +42,13 @@ export const FORMULARIO_ENEM_REPLY = reply('Questionário ENEM', {
   ...STATUS,
   body: record({ pesquisa: record({ titulo: text() }), questoes: records({ id: value(), name: text(), options: list() }) }),
 });
+
+/** The reading actions both surveys have: the list, one survey's form and the student's stored answer. */
+export function acoesDePesquisa(cliente: string, base: string, tela: string, formulario: Reply) {
+  const porPesquisa = { idPesquisa: `reply:${cliente}.getPesquisas` };
+  return {
+    getPesquisas: { method: 'GET', path: base, reply: pesquisasReply(tela) },
+    getFormularioPesquisa: { method: 'GET', path: `${base}/pesquisa/:idPesquisa`, params: porPesquisa, reply: formulario },
+    getRespostaAluno: { method: 'GET', path: `${base}/finalizar/:idPesquisa`, params: porPesquisa, reply: finalizarReply(tela) },
+  } satisfies Record<string, ActionDef>;
+}

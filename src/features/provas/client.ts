@@ -22,6 +22,23 @@ export const PROVAS_REPLY = reply('Datas de provas', {
   }),
 });
 
+export const MATERIA_REPLY = reply('Conteúdo da prova', {
+  mat: records({ materia: text(), dia: text(), mes: text(), hora: text({ optional: true }) }),
+  // the subject matter is HTML
+  body: records({ materia_prova: value() }),
+});
+export const NOTAS_REPLY = reply('Notas', { prvNotas: records({ materia: text(), celula: text() }) });
+export const DETALHES_PROVA_REPLY = reply('Detalhes das provas', {
+  infoProva: records({ materia: text(), professor: text() }),
+  det: records({ codigo: text({ gives: 'codigo' }), turma: text({ gives: 'turma' }), tipo: text() }),
+});
+export const AVALIACAO_REPLY = reply('Detalhes da avaliação', {
+  det: records({ codigo: text(), conjunto: text(), tipo: text(), nota: value() }),
+  questoes: records({ questao: text(), comentarios: text({ optional: true }), acomp_id: text({ optional: true }) }),
+});
+export const SIMULADOS_REPLY = reply('Gráficos', { simulados: records({ codigo: text({ gives: 'codigo' }) }) });
+export const CONJUNTOS_REPLY = reply('Gráficos', { conjuntos: records({ conjunto: text({ gives: 'conjunto' }) }) });
+
 /** The exam area's back end: exam calendar, subject matter, grades, assessments and the grade charts. */
 export const Materias = defineClient({
   name: 'Materias',
@@ -31,7 +48,7 @@ export const Materias = defineClient({
       method: 'GET',
       path: '/provas/materias/',
       params: { ...TURMA, codigo: 'reply:Materias.listarProvas', conjunto: 'reply:Materias.listarProvas', dia: 'reply:Materias.listarProvas', mes: 'reply:Materias.listarProvas' },
-      reply: reply('Conteúdo da prova', { mat: records({ materia: text(), dia: text(), mes: text(), hora: text({ optional: true }) }), body: records({ materia_prova: value() }) }),
+      reply: MATERIA_REPLY,
     },
     listarProvas: {
       method: 'GET',
@@ -43,38 +60,32 @@ export const Materias = defineClient({
       method: 'GET',
       path: '/provas/notas',
       params: { matricula: 'perfil.matricula', local: 'perfil.local', unidade: 'perfil.unidade', grau: 'perfil.grau', serie: 'perfil.serie' },
-      reply: reply('Notas', { prvNotas: records({ materia: text(), celula: text() }) }),
+      reply: NOTAS_REPLY,
     },
     listarDetalhes: {
       method: 'GET',
       path: '/provas/detalhes',
       params: { matricula: 'perfil.matricula', celula: 'reply:Home.notas', conjunto: 'reply:Home.notas' },
-      reply: reply('Detalhes das provas', {
-        infoProva: records({ materia: text(), professor: text() }),
-        det: records({ codigo: text({ gives: 'codigo' }), turma: text({ gives: 'turma' }), tipo: text() }),
-      }),
+      reply: DETALHES_PROVA_REPLY,
     },
     visualizarDetalhes: {
       method: 'GET',
       path: '/provas/visualizarDetalhes',
       // `unidade` carries the site code here
       params: { matricula: 'perfil.matricula', codigo: 'reply', turma: 'reply', unidade: 'perfil.local' },
-      reply: reply('Detalhes da avaliação', {
-        det: records({ codigo: text(), conjunto: text(), tipo: text(), nota: value() }),
-        questoes: records({ questao: text(), comentarios: text({ optional: true }), acomp_id: text({ optional: true }) }),
-      }),
+      reply: AVALIACAO_REPLY,
     },
     getInfoSimulados: {
       method: 'GET',
       path: '/provas/get_info_simulados',
       params: SERIE_E_PERIODO,
-      reply: reply('Gráficos', { simulados: records({ codigo: text({ gives: 'codigo' }) }) }),
+      reply: SIMULADOS_REPLY,
     },
     getInfoConjuntos: {
       method: 'GET',
       path: '/provas/get_info_conjuntos',
       params: { ...SERIE_E_PERIODO, codigo: 'reply:Materias.getInfoSimulados' },
-      reply: reply('Gráficos', { conjuntos: records({ conjunto: text({ gives: 'conjunto' }) }) }),
+      reply: CONJUNTOS_REPLY,
     },
     gerarGraficoSimulado: {
       method: 'GET',
