@@ -2,6 +2,11 @@ import { defineClient } from '@/http/client';
 import { flag, record, records, reply, text } from '@/core/schema';
 import { PERFIL_FIELDS } from '@/features/login/client';
 
+// the pair each dependant signs in with travels in the list; the screens never show it
+export const DEPENDENTES_REPLY = reply('Dependentes', {
+  dependentes: records({ nome: text(), matricula: text(), email_responsavel: text(), senha: text(), tipo: text() }),
+});
+
 /** The account's own actions; every call names `matricula` and `local` itself. */
 export const Aluno = defineClient({
   name: 'Aluno',
@@ -10,10 +15,7 @@ export const Aluno = defineClient({
       method: 'GET',
       path: '/aluno/listarDependentes',
       params: { matricula: 'perfil.matricula', local: 'perfil.local', tp: 'perfil.tipo_login' },
-      // the pair each dependant signs in with travels in the list; the screens never show it
-      reply: reply('Dependentes', {
-        dependentes: records({ nome: text(), matricula: text(), email_responsavel: text(), senha: text(), tipo: text() }),
-      }),
+      reply: DEPENDENTES_REPLY,
     },
     alternaLogin: {
       method: 'GET',

@@ -2,12 +2,14 @@ import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
 import { flag, record, records, reply, text, value } from '@/core/schema';
 
+export const SISU_PROVAS_REPLY = reply('Projeção SISU', { body: records({ id: text({ gives: 'idSimulado' }) }) });
+
 /** The SISU projection's back end: the mock exams sat and the estimate of one of them. */
 export const BoletimSisuFactory = defineClient({
   name: 'BoletimSisuFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    getBoletins: { method: 'GET', path: '/boletim_sisu', reply: reply('Projeção SISU', { body: records({ id: text({ gives: 'idSimulado' }) }) }) },
+    getBoletins: { method: 'GET', path: '/boletim_sisu', reply: SISU_PROVAS_REPLY },
     visualizar: {
       method: 'GET',
       path: '/boletim_sisu/view/:idSimulado',

@@ -2,6 +2,18 @@ import { defineClient } from '@/http/client';
 import { FORM_CONTENT_TYPE } from '@/http/request';
 import { record, records, reply, text, value } from '@/core/schema';
 
+export const PLANTONISTAS_REPLY = reply('Avaliação dos plantonistas', {
+  status: value(),
+  plantonistas: records({
+    id_usuario: text(),
+    nome: text(),
+    nome_horario: text({ optional: true }),
+    foto: text({ optional: true }),
+    // an earlier evaluation, shown instead of asked again
+    avaliacao: record({ nota: value({ optional: true }), comentario: value({ optional: true }) }, { optional: true }),
+  }),
+});
+
 /** The yearly duty-teacher survey; its answers carry their text in `msg`, not `message`. */
 export const PesquisaFactory = defineClient({
   name: 'PesquisaFactory',
@@ -25,17 +37,7 @@ export const PesquisaFactory = defineClient({
       method: 'GET',
       path: '/pesquisa/pesquisa_plantonistas_materia',
       params: { materia: 'reply', unidade: 'perfil.unidade', pesquisa: 'reply?' },
-      reply: reply('Avaliação dos plantonistas', {
-        status: value(),
-        plantonistas: records({
-          id_usuario: text(),
-          nome: text(),
-          nome_horario: text({ optional: true }),
-          foto: text({ optional: true }),
-          // an earlier evaluation, shown instead of asked again
-          avaliacao: record({ nota: value({ optional: true }), comentario: value({ optional: true }) }, { optional: true }),
-        }),
-      }),
+      reply: PLANTONISTAS_REPLY,
     },
     enviar_avaliacoes: {
       method: 'POST',

@@ -16,6 +16,13 @@ export const TEMAS_REPLY = reply('Temas disponíveis', {
   body: record({ temas: records({ id: text({ gives: 'idTema' }), name: text(), origem: text({ optional: true }), vestibular: text({ optional: true }) }) }),
 });
 
+export const SALDO_REPLY = reply('Saldo', {
+  ...STATUS,
+  body: record({ historico: records({ created_at: value(), description: text(), value: value() }), mes: text(), saldo_formatado: text() }),
+});
+export const TEMA_REPLY = reply('Enviar redação', { ...STATUS, body: record({ tema: record({ name: text() }) }) });
+export const TUTORIAL_REPLY = reply('Tutorial', { status: flag(), body: record({ tutoriais: records({ titulo: text(), description: text({ optional: true }) }) }) });
+
 /** The essay correction service. Every action sends the site code as `local`. */
 export const RedacoesFactory = defineClient({
   name: 'RedacoesFactory',
@@ -26,13 +33,13 @@ export const RedacoesFactory = defineClient({
     saldo: {
       method: 'GET',
       path: '/sistema_redacao/saldo',
-      reply: reply('Saldo', { ...STATUS, body: record({ historico: records({ created_at: value(), description: text(), value: value() }) }) }),
+      reply: SALDO_REPLY,
     },
     getTemaByID: {
       method: 'GET',
       path: '/sistema_redacao/get_tema/:idTema',
       params: { idTema: 'reply' },
-      reply: reply('Enviar redação', { ...STATUS, body: record({ tema: record({ name: text() }) }) }),
+      reply: TEMA_REPLY,
     },
     get: {
       method: 'GET',
@@ -43,7 +50,7 @@ export const RedacoesFactory = defineClient({
     getTutorial: {
       method: 'GET',
       path: '/tutoriais_redacao',
-      reply: reply('Tutorial', { status: flag(), body: record({ tutoriais: records({ titulo: text(), description: text({ optional: true }) }) }) }),
+      reply: TUTORIAL_REPLY,
     },
   },
 });
