@@ -346,7 +346,9 @@ export async function main(args: string[], adjustDemo?: (app: FastifyInstance) =
   if (args.includes('--demo')) {
     const demo = await import('./conformance-demo');
     const started = await demo.startDemo(adjustDemo);
-    ({ url, login, senha } = started);
+    ({ url, senha } = started);
+    // another demo account may be named, e.g. `--login responsavel` for the finance screens
+    login = login || started.login;
     stop = started.stop;
   } else if (!login) {
     console.error('--login is required');

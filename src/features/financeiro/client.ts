@@ -9,6 +9,20 @@ export const BOLETOS_REPLY = reply('Financeiro', {
   boletos: record({ ano: text(), abertos: records(BOLETO), pagos: records(BOLETO) }),
 });
 
+export const IMPRESSAO_REPLY = reply('Imprimir boleto', {
+  status: flag(),
+  message: text({ optional: true }),
+  boleto: record({
+    IDBOLETO: text(),
+    VENCIMENTO: text(),
+    IPTE: text(),
+    VALOR: text(),
+    DESCRICAO: text({ optional: true }),
+    SACADO: text({ optional: true }),
+    BENEFICIARIO: text({ optional: true }),
+  }),
+});
+
 export const FinanceiroFactory = defineClient({
   name: 'FinanceiroFactory',
   actions: {
@@ -17,11 +31,7 @@ export const FinanceiroFactory = defineClient({
       method: 'GET',
       path: '/boleto/imprime/:idBoleto',
       params: { idBoleto: 'reply' },
-      reply: reply('Imprimir boleto', {
-        status: flag(),
-        message: text({ optional: true }),
-        boleto: record({ IDBOLETO: text(), VENCIMENTO: text(), IPTE: text(), VALOR: text(), DESCRICAO: text({ optional: true }) }),
-      }),
+      reply: IMPRESSAO_REPLY,
     },
   },
 });

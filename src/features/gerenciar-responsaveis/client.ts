@@ -13,6 +13,22 @@ const FORMULARIO = Object.fromEntries(
   ].map((name) => [name.replace('?', ''), name === 'matricula' ? 'perfil.matricula' : `usuario:formulário${name.endsWith('?') ? '?' : ''}`]),
 );
 
+export const LISTA_REPLY = reply(TELA, {
+  ...STATUS,
+  body: record({
+    aluno: record({ nome: text(), foto: record({ thumb: text({ optional: true }) }, { optional: true }) }),
+    responsaveis: records({
+      id_responsavel: text({ gives: 'idResponsavel' }),
+      nome: text(),
+      grau_relacao: value({ optional: true }),
+      autorizacao: text(),
+      limite_autorizacao: value({ optional: true }),
+      foto: record({ thumb: text({ optional: true }) }, { optional: true }),
+    }),
+    alunos_gerenciados: records({ nome: text(), matricula: text() }, { optional: true }),
+  }),
+});
+
 /** The persons authorised to collect a student through the Kovra pick-up service. */
 export const GerenciarResponsaveis = defineClient({
   name: 'GerenciarResponsaveis',
@@ -24,21 +40,7 @@ export const GerenciarResponsaveis = defineClient({
       method: 'GET',
       path: '/responsaveis_kovra/listar/:matricula',
       params: { matricula: 'perfil.matricula' },
-      reply: reply(TELA, {
-        ...STATUS,
-        body: record({
-          aluno: record({ nome: text(), foto: record({ thumb: text({ optional: true }) }, { optional: true }) }),
-          responsaveis: records({
-            id_responsavel: text({ gives: 'idResponsavel' }),
-            nome: text(),
-            grau_relacao: value({ optional: true }),
-            autorizacao: text(),
-            limite_autorizacao: value({ optional: true }),
-            foto: record({ thumb: text({ optional: true }) }, { optional: true }),
-          }),
-          alunos_gerenciados: records({ nome: text(), matricula: text() }, { optional: true }),
-        }),
-      }),
+      reply: LISTA_REPLY,
     },
     // a read: whether the CPF is known, before the add form opens
     consultar: {
