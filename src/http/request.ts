@@ -19,6 +19,8 @@ export interface ActionDef {
   /** Milliseconds; null sends the request without a time-out. Defaults to PERFIL.timeout. */
   timeout?: number | null;
   contentType?: string;
+  /** A GET that only reads: its last answer is kept on the phone for when the back end cannot be reached. */
+  keep?: boolean;
 }
 
 export interface ClientDef<A extends Record<string, ActionDef> = Record<string, ActionDef>> {
@@ -36,6 +38,8 @@ export interface FormedRequest {
   headers: Record<string, string>;
   body?: string;
   timeout: number | null;
+  /** "Client.action" when the answer may be kept for use without a connection. */
+  keep?: string;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';

@@ -6,9 +6,9 @@ import { PERFIL } from '@/core/settings';
 export const Agenda = defineClient({
   name: 'Agenda',
   actions: {
-    listarEventos: { method: 'GET', path: '/agenda/' },
+    listarEventos: { method: 'GET', path: '/agenda/', keep: true },
     inscreverEvento: { method: 'GET', path: '/agenda/inscricao/' },
-    verComprovante: { method: 'GET', path: '/agenda/comprovante/' },
+    verComprovante: { method: 'GET', path: '/agenda/comprovante/', keep: true },
   },
 });
 

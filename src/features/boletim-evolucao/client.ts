@@ -6,7 +6,7 @@ export const BoletimEvolucaoFactory = defineClient({
   name: 'BoletimEvolucaoFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    getVestibulares: { method: 'GET', path: '/boletim_evolucao' },
-    visualizar: { method: 'GET', path: '/boletim_evolucao/grafico/:idVestibular' },
+    getVestibulares: { method: 'GET', path: '/boletim_evolucao', keep: true },
+    visualizar: { method: 'GET', path: '/boletim_evolucao/grafico/:idVestibular', keep: true },
   },
 });

@@ -6,7 +6,7 @@ export const BoletimSisuFactory = defineClient({
   name: 'BoletimSisuFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    getBoletins: { method: 'GET', path: '/boletim_sisu' },
-    visualizar: { method: 'GET', path: '/boletim_sisu/view/:idSimulado' },
+    getBoletins: { method: 'GET', path: '/boletim_sisu', keep: true },
+    visualizar: { method: 'GET', path: '/boletim_sisu/view/:idSimulado', keep: true },
   },
 });

@@ -11,10 +11,10 @@ export const BoletimFactory = defineClient({
     local: () => PERFIL.unidade,
   },
   actions: {
-    getBoletins: { method: 'GET', path: '/boletim' },
-    getAreas: { method: 'GET', path: '/boletim/areas/:idSimulado' },
-    visualizar: { method: 'GET', path: '/boletim/view/:idSimulado/:idArea' },
-    visualizarRedacao: { method: 'GET', path: '/boletim/view_redacao/:idSimulado/:idArea' },
-    getQuestao: { method: 'GET', path: '/boletim/questao/:idQuestao/:tipoProva' },
+    getBoletins: { method: 'GET', path: '/boletim', keep: true },
+    getAreas: { method: 'GET', path: '/boletim/areas/:idSimulado', keep: true },
+    visualizar: { method: 'GET', path: '/boletim/view/:idSimulado/:idArea', keep: true },
+    visualizarRedacao: { method: 'GET', path: '/boletim/view_redacao/:idSimulado/:idArea', keep: true },
+    getQuestao: { method: 'GET', path: '/boletim/questao/:idQuestao/:tipoProva', keep: true },
   },
 });

@@ -12,8 +12,8 @@ export const Calendario = defineClient({
     sala: () => PERFIL.perfil.sala,
   },
   actions: {
-    listarCalendario: { method: 'GET', path: '/calendario/calendario_anual/' },
-    listarCalendarioEspecial: { method: 'GET', path: '/calendario/calendario_especial/' },
-    listarCalendarioAtividades: { method: 'GET', path: '/calendario/calendario_atividades/' },
+    listarCalendario: { method: 'GET', path: '/calendario/calendario_anual/', keep: true },
+    listarCalendarioEspecial: { method: 'GET', path: '/calendario/calendario_especial/', keep: true },
+    listarCalendarioAtividades: { method: 'GET', path: '/calendario/calendario_atividades/', keep: true },
   },
 });

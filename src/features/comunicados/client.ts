@@ -4,8 +4,8 @@ import { defineClient } from '@/http/client';
 export const Comunicado = defineClient({
   name: 'Comunicado',
   actions: {
-    listarMateriais: { method: 'GET', path: '/comunicados' },
-    listarConteudo: { method: 'GET', path: '/comunicados/conteudo' },
+    listarMateriais: { method: 'GET', path: '/comunicados', keep: true },
+    listarConteudo: { method: 'GET', path: '/comunicados/conteudo', keep: true },
     enviarEmail: { method: 'GET', path: '/comunicados/solicitarArquivo' },
   },
 });

@@ -4,8 +4,8 @@ import { defineClient } from '@/http/client';
 export const Ead = defineClient({
   name: 'Ead',
   actions: {
-    listarMateriais: { method: 'GET', path: '/ead' },
-    listarConteudo: { method: 'GET', path: '/ead/conteudo' },
-    arquivosRecentes: { method: 'GET', path: '/materiais_recentes' },
+    listarMateriais: { method: 'GET', path: '/ead', keep: true },
+    listarConteudo: { method: 'GET', path: '/ead/conteudo', keep: true },
+    arquivosRecentes: { method: 'GET', path: '/materiais_recentes', keep: true },
   },
 });

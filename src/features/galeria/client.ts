@@ -6,8 +6,8 @@ import { PERFIL, SETTINGS } from '@/core/settings';
 export const Galerias = defineClient({
   name: 'Galerias',
   actions: {
-    listarGalerias: { method: 'GET', path: '/galerias' },
-    exibirGaleria: { method: 'GET', path: '/galerias/exibir' },
+    listarGalerias: { method: 'GET', path: '/galerias', keep: true },
+    exibirGaleria: { method: 'GET', path: '/galerias/exibir', keep: true },
   },
 });
 

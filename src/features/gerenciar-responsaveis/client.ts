@@ -8,7 +8,7 @@ export const GerenciarResponsaveis = defineClient({
     local: () => PERFIL.unidade,
   },
   actions: {
-    listar: { method: 'GET', path: '/responsaveis_kovra/listar/:matricula' },
+    listar: { method: 'GET', path: '/responsaveis_kovra/listar/:matricula', keep: true },
     consultar: { method: 'POST', path: '/responsaveis_kovra/consultar' },
     removerPermissao: { method: 'POST', path: '/responsaveis_kovra/remover_permissao' },
     perfil: { method: 'GET', path: '/responsaveis_kovra/perfil_permissao/:idResponsavel/:matricula' },

@@ -10,7 +10,7 @@ export const Menu = defineClient({
     appVersion: () => PERFIL.version_app,
   },
   actions: {
-    listarMenu: { method: 'GET', path: '/home/gerarMenu' },
+    listarMenu: { method: 'GET', path: '/home/gerarMenu', keep: true },
   },
 });
 
@@ -21,6 +21,6 @@ export const Home = defineClient({
     local: () => PERFIL.unidade,
   },
   actions: {
-    notas: { method: 'GET', path: '/home/' },
+    notas: { method: 'GET', path: '/home/', keep: true },
   },
 });

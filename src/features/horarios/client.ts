@@ -5,9 +5,9 @@ import { PERFIL } from '@/core/settings';
 export const Horarios = defineClient({
   name: 'Horarios',
   actions: {
-    listarHorarioAulas: { method: 'GET', path: '/horarios/aulas/' },
-    listarHorarioPlantao: { method: 'GET', path: '/horarios/plantao/' },
-    verificarPDFHorarios: { method: 'GET', path: '/horarios/listarPDF/' },
+    listarHorarioAulas: { method: 'GET', path: '/horarios/aulas/', keep: true },
+    listarHorarioPlantao: { method: 'GET', path: '/horarios/plantao/', keep: true },
+    verificarPDFHorarios: { method: 'GET', path: '/horarios/listarPDF/', keep: true },
   },
 });
 

@@ -4,7 +4,7 @@ import { defineClient } from '@/http/client';
 export const MateriaisApoio = defineClient({
   name: 'MateriaisApoio',
   actions: {
-    listarMateriais: { method: 'GET', path: '/materiais_apoio' },
-    listarConteudo: { method: 'GET', path: '/materiais_apoio/conteudo' },
+    listarMateriais: { method: 'GET', path: '/materiais_apoio', keep: true },
+    listarConteudo: { method: 'GET', path: '/materiais_apoio/conteudo', keep: true },
   },
 });

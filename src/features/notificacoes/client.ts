@@ -11,7 +11,7 @@ export const Notificacoes = defineClient({
   },
   actions: {
     // the list waits as long as the back end needs
-    get: { method: 'GET', timeout: null },
+    get: { method: 'GET', timeout: null, keep: true },
     mensagemLida: { method: 'GET', path: '/mensagens/leitura' },
     // JSON text under the web-form type: the back end reads it that way
     status: { method: 'POST', path: '/mensagens/status', contentType: FORM_CONTENT_TYPE },

@@ -6,7 +6,7 @@ import { PERFIL, SETTINGS } from '@/core/settings';
 export const Passeios = defineClient({
   name: 'Passeios',
   actions: {
-    listarPasseios: { method: 'GET', path: '/passeios/' },
+    listarPasseios: { method: 'GET', path: '/passeios/', keep: true },
     solicitarAutorizacaoPasseios: { method: 'GET', path: '/passeios/passeioAutorizacao' },
     enviarEmail: { method: 'GET', path: '/passeios/solicitarAutorizacao' },
   },

@@ -7,10 +7,10 @@ export const ProjetoTendenciasFactory = defineClient({
     local: () => PERFIL.unidade,
   },
   actions: {
-    getProvas: { method: 'GET', path: '/projeto_tendencias' },
-    getCarreiras: { method: 'GET', path: '/projeto_tendencias/escolha/:idProva' },
+    getProvas: { method: 'GET', path: '/projeto_tendencias', keep: true },
+    getCarreiras: { method: 'GET', path: '/projeto_tendencias/escolha/:idProva', keep: true },
     selecionarCarreira: { method: 'POST', path: '/projeto_tendencias/escolher_carreira' },
-    getProva: { method: 'GET', path: '/projeto_tendencias/prova/:idProva' },
+    getProva: { method: 'GET', path: '/projeto_tendencias/prova/:idProva', keep: true },
     enviarProva: { method: 'POST', path: '/projeto_tendencias/enviar_prova' },
   },
 });

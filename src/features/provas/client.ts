@@ -7,15 +7,15 @@ export const Materias = defineClient({
   name: 'Materias',
   actions: {
     // declared with a trailing slash; the request leaves it out
-    verMaterias: { method: 'GET', path: '/provas/materias/' },
-    listarProvas: { method: 'GET', path: '/provas' },
-    listarNotas: { method: 'GET', path: '/provas/notas' },
-    listarDetalhes: { method: 'GET', path: '/provas/detalhes' },
-    visualizarDetalhes: { method: 'GET', path: '/provas/visualizarDetalhes' },
-    getInfoSimulados: { method: 'GET', path: '/provas/get_info_simulados' },
-    getInfoConjuntos: { method: 'GET', path: '/provas/get_info_conjuntos' },
-    gerarGraficoSimulado: { method: 'GET', path: '/provas/gerar_grafico_novo' },
-    loadGrafico: { method: 'GET', path: '/provas/load_grafico' },
+    verMaterias: { method: 'GET', path: '/provas/materias/', keep: true },
+    listarProvas: { method: 'GET', path: '/provas', keep: true },
+    listarNotas: { method: 'GET', path: '/provas/notas', keep: true },
+    listarDetalhes: { method: 'GET', path: '/provas/detalhes', keep: true },
+    visualizarDetalhes: { method: 'GET', path: '/provas/visualizarDetalhes', keep: true },
+    getInfoSimulados: { method: 'GET', path: '/provas/get_info_simulados', keep: true },
+    getInfoConjuntos: { method: 'GET', path: '/provas/get_info_conjuntos', keep: true },
+    gerarGraficoSimulado: { method: 'GET', path: '/provas/gerar_grafico_novo', keep: true },
+    loadGrafico: { method: 'GET', path: '/provas/load_grafico', keep: true },
   },
 });
 

@@ -6,7 +6,7 @@ export const PraticaRedacional = defineClient({
   name: 'PraticaRedacional',
   defaults: { matricula: () => PERFIL.perfil.matricula },
   actions: {
-    tema: { method: 'GET', path: '/redacao' },
-    listarPr: { method: 'GET', path: '/redacao/pratica_redacional' },
+    tema: { method: 'GET', path: '/redacao', keep: true },
+    listarPr: { method: 'GET', path: '/redacao/pratica_redacional', keep: true },
   },
 });

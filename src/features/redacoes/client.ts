@@ -6,12 +6,12 @@ export const RedacoesFactory = defineClient({
   name: 'RedacoesFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    getRedacoes: { method: 'GET', path: '/sistema_redacao' },
-    getTemas: { method: 'GET', path: '/sistema_redacao/temas' },
-    saldo: { method: 'GET', path: '/sistema_redacao/saldo' },
-    getTemaByID: { method: 'GET', path: '/sistema_redacao/get_tema/:idTema' },
-    get: { method: 'GET', path: '/sistema_redacao/get/:idRedacao' },
-    getTutorial: { method: 'GET', path: '/tutoriais_redacao' },
+    getRedacoes: { method: 'GET', path: '/sistema_redacao', keep: true },
+    getTemas: { method: 'GET', path: '/sistema_redacao/temas', keep: true },
+    saldo: { method: 'GET', path: '/sistema_redacao/saldo', keep: true },
+    getTemaByID: { method: 'GET', path: '/sistema_redacao/get_tema/:idTema', keep: true },
+    get: { method: 'GET', path: '/sistema_redacao/get/:idRedacao', keep: true },
+    getTutorial: { method: 'GET', path: '/tutoriais_redacao', keep: true },
   },
 });
 
