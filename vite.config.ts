@@ -3,13 +3,33 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { fileURLToPath, URL } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Ionic's component modules register custom elements as a side effect; marking them
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/;
+
+// The screens' first path segments, from the features' route tables: only these navigations get
+// the app's page from the service worker; any other page of the origin goes to the network.
+const features = new URL('./src/features/', import.meta.url);
+const screenSegments = [
+  ...new Set(
+    readdirSync(features).flatMap((name) => {
+      const file = new URL(`${name}/routes.ts`, features);
+      let text = '';
+      try {
+        text = readFileSync(file, 'utf8');
+      } catch {
+        return [];
+      }
+      return [...text.matchAll(/url: '\/([^/?:']+)/g)].map((m) => m[1]);
+    }),
+  ),
+];
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const screenPaths = new RegExp(`^/(?:(?:${screenSegments.map(escape).join('|')})(?:[/?#]|$)|$)`);
 
 export default defineConfig({
   plugins: [
@@ -45,6 +65,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,wasm,webmanifest,woff,woff2}'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [screenPaths],
         navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/site(\/|$)/, /^\/passeios-img(\/|$)/],
         cleanupOutdatedCaches: true,
         runtimeCaching: [],

@@ -6,7 +6,8 @@ import { fakeBackend } from '@/test/fakeBackend';
 import { memoryKeptBackend } from '@/test/memoryKept';
 import { defineClient } from './client';
 import { createKeptStore, keptKey } from './keptStore';
-import { forgetKept, keptScreen, recallProfile, rememberProfile, resetKeptScreen, useKeptStore } from './kept';
+import { forgetKept, keptScreen, recallProfile, rememberProfile, resetKeptScreen } from './kept';
+import { useKeptStore } from './keptAnswers';
 import type { ClientDef } from './request';
 
 const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';

@@ -7,7 +7,8 @@ import { fakeBackend, flush } from '@/test/fakeBackend';
 import * as navigate from '@/router/navigate';
 import { createLoginFlow, FADE_IN_MS, PUSH_FALLBACK_MS, PUSH_START_MS } from './loginFlow';
 import { createKeptStore } from '@/http/keptStore';
-import { recallProfile, rememberProfile, useKeptStore } from '@/http/kept';
+import { recallProfile, rememberProfile } from '@/http/kept';
+import { useKeptStore } from '@/http/keptAnswers';
 import { memoryKeptBackend } from '@/test/memoryKept';
 
 const record = { token: 'tk', matricula: '2026001', nome: 'Ana', local: 'CT1', tipo_login: 'aluno', foto: { thumb: 't' } };
