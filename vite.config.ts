@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { fileURLToPath, URL } from 'node:url';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -16,16 +16,10 @@ const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/
 const features = new URL('./src/features/', import.meta.url);
 const screenSegments = [
   ...new Set(
-    readdirSync(features).flatMap((name) => {
-      const file = new URL(`${name}/routes.ts`, features);
-      let text = '';
-      try {
-        text = readFileSync(file, 'utf8');
-      } catch {
-        return [];
-      }
-      return [...text.matchAll(/url: '\/([^/?:']+)/g)].map((m) => m[1]);
-    }),
+    readdirSync(features)
+      .map((name) => new URL(`${name}/routes.ts`, features))
+      .filter((file) => existsSync(file))
+      .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/url: '\/([^/?:']+)/g)].map((m) => m[1])),
   ),
 ];
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
