@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { toastController } from '@ionic/vue';
+import { Capacitor } from '@capacitor/core';
 
 export const UPDATE_TEXT = 'Nova versão disponível';
 export const UPDATE_BUTTON = 'Atualizar';
@@ -10,6 +11,8 @@ export const UPDATE_BUTTON = 'Atualizar';
  * being typed is lost.
  */
 export function registerServiceWorker(): void {
+  // the phone apps carry their files inside the package: a worker there would serve an older build
+  if (Capacitor.isNativePlatform()) return;
   let offered = false;
   const update = registerSW({
     immediate: true,
