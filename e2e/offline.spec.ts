@@ -173,3 +173,23 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
     rmSync(uploadDir, { recursive: true, force: true });
   }
 });
+
+test('the browser can install the app from its manifest', async ({ page }) => {
+  await page.goto('/login');
+  await installed(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+    name: 'Colégio Tavemo',
+    short_name: 'Tavemo',
+    start_url: '/login',
+    display: 'standalone',
+    theme_color: '#005F9D',
+    background_color: '#ffffff',
+  });
+  // a test browser's profile is a private one, which the browser never installs apps from; that is the only objection
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+  for (const size of ['192', '512']) expect((await page.request.get(`/img/icons/icon-${size}.png`)).headers()['content-type']).toBe('image/png');
+});
