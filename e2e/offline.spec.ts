@@ -106,6 +106,39 @@ test('after "Sair" nothing of the former student is left for a start offline', a
   expect(await keptCount(page)).toBe(0);
 });
 
+test("a guardian's students keep their kept answers apart", async ({ page, context }) => {
+  await signIn(page, 'responsavel');
+  await installed(page);
+  await openMenuEntry(page, 'Financeiro');
+  await expect(screen(page).getByTestId('boleto').first()).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(4);
+  const pedro = await keptCount(page);
+
+  await openMenuEntry(page, 'Alternar aluno');
+  await screen(page).getByTestId('dependentes').locator('ion-item', { hasText: 'Luiza Lima' }).getByTestId('dependente-trocar').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+  // her sign-in record, home and menu
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(pedro + 3);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expect(screen(page).getByTestId('kept-bar')).toBeVisible();
+  await expect(screen(page).getByTestId('card-notas')).toContainText('Bimestral');
+  await screen(page).getByTestId('menu-button').click();
+  await expect(page.getByTestId('menu-who')).toContainText('Luiza Lima');
+  const asked = page.waitForEvent('requestfailed', (r) => /\/v1\/boleto(\?|$)/.test(r.url()));
+  await page.getByTestId('side-menu').getByText('Financeiro', { exact: true }).click();
+  await expect(page).toHaveURL(/\/financeiro-boleto/);
+  await asked;
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // Pedro's bank slips were kept, Luiza's never: none of his shows for her
+  await toast(page, NO_CONNECTION);
+  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+  await expect(screen(page).getByTestId('boleto')).toHaveCount(0);
+});
+
 test.describe('screens whose code is not on the phone yet', () => {
   // the page's own routes see every chunk request only without the service worker
   test.use({ serviceWorkers: 'block' });
