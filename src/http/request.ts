@@ -36,6 +36,8 @@ export interface ActionDef {
   reply?: Reply;
   /** Changes something on the server: a conformance run sends it only when asked to. */
   write?: boolean;
+  /** A GET that only reads: its last answer is kept on the phone for when the back end cannot be reached. */
+  keep?: boolean;
 }
 
 export interface ClientDef<A extends Record<string, ActionDef> = Record<string, ActionDef>> {
@@ -53,6 +55,8 @@ export interface FormedRequest {
   headers: Record<string, string>;
   body?: string;
   timeout: number | null;
+  /** "Client.action" when the answer may be kept for use without a connection. */
+  keep?: string;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';

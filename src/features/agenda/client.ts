@@ -27,13 +27,14 @@ export const Agenda = defineClient({
   name: 'Agenda',
   actions: {
     listarEventos: {
+      keep: true,
       method: 'GET',
       path: '/agenda/',
       params: { matricula: 'perfil.matricula', g: 'perfil.grau', s: 'perfil.serie', p: 'perfil.periodo', u: 'perfil.unidade', sala: 'perfil.sala?' },
       reply: AGENDA_REPLY,
     },
     inscreverEvento: { method: 'GET', path: '/agenda/inscricao/', queryFrom: 'evento', reply: reply('Agenda', { message: text({ optional: true }) }), write: true },
-    verComprovante: { method: 'GET', path: '/agenda/comprovante/', params: { id_inscricao: 'reply' }, reply: COMPROVANTE_REPLY },
+    verComprovante: { method: 'GET', path: '/agenda/comprovante/', params: { id_inscricao: 'reply' }, reply: COMPROVANTE_REPLY, keep: true },
   },
 });
 

@@ -6,6 +6,7 @@ import { asRecord, asText, type Dict } from '@/core/read';
 import { platform } from '@/platform';
 import { Utils } from '@/services/Utils';
 import { directRequest } from '@/http/direct';
+import { forgetKept } from '@/http/kept';
 import { authToken, JSON_CONTENT_TYPE, serializeForm } from '@/http/request';
 import { open, openRoot } from '@/router/navigate';
 import { DIRECT, Login } from '@/features/login/client';
@@ -67,6 +68,7 @@ export function createSair() {
     storedPair.remove();
     PERFIL.authenticated = false;
     PERFIL.perfil = {};
+    await forgetKept();
     restart();
   }
 

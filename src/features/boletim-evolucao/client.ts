@@ -10,11 +10,13 @@ export const BoletimEvolucaoFactory = defineClient({
   defaults: { local: () => PERFIL.unidade },
   actions: {
     getVestibulares: {
+      keep: true,
       method: 'GET',
       path: '/boletim_evolucao',
       reply: reply('Evolução', { body: records({ id: text({ gives: 'idVestibular' }), vestibular: text(), total: text() }) }),
     },
     visualizar: {
+      keep: true,
       method: 'GET',
       path: '/boletim_evolucao/grafico/:idVestibular',
       params: { idVestibular: 'reply' },

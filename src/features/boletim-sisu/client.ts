@@ -9,8 +9,9 @@ export const BoletimSisuFactory = defineClient({
   name: 'BoletimSisuFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    getBoletins: { method: 'GET', path: '/boletim_sisu', reply: SISU_PROVAS_REPLY },
+    getBoletins: { method: 'GET', path: '/boletim_sisu', reply: SISU_PROVAS_REPLY, keep: true },
     visualizar: {
+      keep: true,
       method: 'GET',
       path: '/boletim_sisu/view/:idSimulado',
       params: { idSimulado: 'reply:BoletimSisuFactory.getBoletins' },

@@ -25,14 +25,16 @@ export const BoletimFactory = defineClient({
     local: () => PERFIL.unidade,
   },
   actions: {
-    getBoletins: { method: 'GET', path: '/boletim', reply: BOLETINS_REPLY },
+    getBoletins: { method: 'GET', path: '/boletim', reply: BOLETINS_REPLY, keep: true },
     getAreas: {
+      keep: true,
       method: 'GET',
       path: '/boletim/areas/:idSimulado',
       params: { idSimulado: 'reply:BoletimFactory.getBoletins' },
       reply: AREAS_REPLY,
     },
     visualizar: {
+      keep: true,
       method: 'GET',
       path: '/boletim/view/:idSimulado/:idArea',
       params: { idSimulado: 'reply:BoletimFactory.getAreas', idArea: 'reply:BoletimFactory.getAreas' },
@@ -50,12 +52,14 @@ export const BoletimFactory = defineClient({
       }),
     },
     visualizarRedacao: {
+      keep: true,
       method: 'GET',
       path: '/boletim/view_redacao/:idSimulado/:idArea',
       params: { idSimulado: 'reply:BoletimFactory.getAreas', idArea: 'reply:BoletimFactory.getAreas' },
       reply: reply('Boletim de redação', { status: flag(), alert: ALERTA, body: record({ nota: record({ acertos: value() }), grafico: value() }) }),
     },
     getQuestao: {
+      keep: true,
       method: 'GET',
       path: '/boletim/questao/:idQuestao/:tipoProva',
       params: { idQuestao: 'reply', tipoProva: '=testes' },

@@ -16,13 +16,15 @@ export const Calendario = defineClient({
   },
   actions: {
     listarCalendario: {
+      keep: true,
       method: 'GET',
       path: '/calendario/calendario_anual/',
       params: { matricula: 'perfil.matricula' },
       reply: reply('Calendário anual', { calendar: records(ENTRADA) }),
     },
-    listarCalendarioEspecial: { method: 'GET', path: '/calendario/calendario_especial/', reply: reply('Calendário especial', { cal: records(ENTRADA) }) },
+    listarCalendarioEspecial: { method: 'GET', path: '/calendario/calendario_especial/', reply: reply('Calendário especial', { cal: records(ENTRADA) }), keep: true },
     listarCalendarioAtividades: {
+      keep: true,
       method: 'GET',
       path: '/calendario/calendario_atividades/',
       params: { mes: 'hoje.mes?', ano: 'hoje.ano?' },

@@ -6,8 +6,9 @@ import { conteudoReply, PARAMS_PERFIL, pastasReply } from '@/features/biblioteca
 export const Comunicado = defineClient({
   name: 'Comunicado',
   actions: {
-    listarMateriais: { method: 'GET', path: '/comunicados', params: PARAMS_PERFIL, reply: pastasReply('Comunicados') },
+    listarMateriais: { method: 'GET', path: '/comunicados', params: PARAMS_PERFIL, reply: pastasReply('Comunicados'), keep: true },
     listarConteudo: {
+      keep: true,
       method: 'GET',
       path: '/comunicados/conteudo',
       params: { ...PARAMS_PERFIL, idFolder: 'reply:Comunicado.listarMateriais', idMain: 'reply:Comunicado.listarMateriais' },

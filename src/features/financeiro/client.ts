@@ -26,8 +26,9 @@ export const IMPRESSAO_REPLY = reply('Imprimir boleto', {
 export const FinanceiroFactory = defineClient({
   name: 'FinanceiroFactory',
   actions: {
-    getBoletos: { method: 'GET', path: '/boleto', reply: BOLETOS_REPLY },
+    getBoletos: { method: 'GET', path: '/boleto', reply: BOLETOS_REPLY, keep: true },
     imprimeBoleto: {
+      keep: true,
       method: 'GET',
       path: '/boleto/imprime/:idBoleto',
       params: { idBoleto: 'reply' },

@@ -13,12 +13,14 @@ export const Galerias = defineClient({
   name: 'Galerias',
   actions: {
     listarGalerias: {
+      keep: true,
       method: 'GET',
       path: '/galerias',
       params: { matricula: 'perfil.matricula', g: 'perfil.grau', s: 'perfil.serie', local: 'perfil.unidade', ano: 'hoje.ano' },
       reply: GALERIAS_REPLY,
     },
     exibirGaleria: {
+      keep: true,
       method: 'GET',
       path: '/galerias/exibir',
       params: { matricula: 'perfil.matricula', idGaleria: 'reply' },

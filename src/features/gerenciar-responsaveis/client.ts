@@ -37,6 +37,7 @@ export const GerenciarResponsaveis = defineClient({
   },
   actions: {
     listar: {
+      keep: true,
       method: 'GET',
       path: '/responsaveis_kovra/listar/:matricula',
       params: { matricula: 'perfil.matricula' },

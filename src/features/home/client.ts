@@ -12,6 +12,7 @@ export const Menu = defineClient({
   },
   actions: {
     listarMenu: {
+      keep: true,
       method: 'GET',
       path: '/home/gerarMenu',
       reply: reply('Menu lateral', { menu: records({ name: text(), icon: text({ optional: true }), link: text({ optional: true }) }) }),
@@ -33,6 +34,6 @@ export const Home = defineClient({
     local: () => PERFIL.unidade,
   },
   actions: {
-    notas: { method: 'GET', path: '/home/', reply: HOME_REPLY },
+    notas: { method: 'GET', path: '/home/', reply: HOME_REPLY, keep: true },
   },
 });

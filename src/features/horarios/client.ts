@@ -14,18 +14,21 @@ export const Horarios = defineClient({
   name: 'Horarios',
   actions: {
     listarHorarioAulas: {
+      keep: true,
       method: 'GET',
       path: '/horarios/aulas/',
       params: { matricula: 'perfil.matricula', dia: 'hoje.dia', g: 'perfil.grau', s: 'perfil.serie', p: 'perfil.periodo', u: 'perfil.unidade', sala: 'perfil.sala?' },
       reply: AULAS_REPLY,
     },
     listarHorarioPlantao: {
+      keep: true,
       method: 'GET',
       path: '/horarios/plantao/',
       params: { matricula: 'perfil.matricula', dia: 'hoje.dia', u: 'perfil.unidade' },
       reply: PLANTAO_REPLY,
     },
     verificarPDFHorarios: {
+      keep: true,
       method: 'GET',
       path: '/horarios/listarPDF/',
       params: { s: 'perfil.serie', g: 'perfil.grau', p: 'perfil.periodo', u: 'perfil.unidade' },

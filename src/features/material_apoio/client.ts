@@ -5,8 +5,9 @@ import { MATERIAIS_REPLY, MATERIAL_CONTEUDO_REPLY, PARAMS_PERFIL } from '@/featu
 export const MateriaisApoio = defineClient({
   name: 'MateriaisApoio',
   actions: {
-    listarMateriais: { method: 'GET', path: '/materiais_apoio', params: PARAMS_PERFIL, reply: MATERIAIS_REPLY },
+    listarMateriais: { method: 'GET', path: '/materiais_apoio', params: PARAMS_PERFIL, reply: MATERIAIS_REPLY, keep: true },
     listarConteudo: {
+      keep: true,
       method: 'GET',
       path: '/materiais_apoio/conteudo',
       params: { ...PARAMS_PERFIL, idGrupo: 'reply', idItem: 'reply', caminho: 'reply' },

@@ -21,7 +21,7 @@ export const Notificacoes = defineClient({
   },
   actions: {
     // the list waits as long as the back end needs
-    get: { method: 'GET', timeout: null, reply: MENSAGENS_REPLY },
+    get: { method: 'GET', timeout: null, reply: MENSAGENS_REPLY, keep: true },
     mensagemLida: { method: 'GET', path: '/mensagens/leitura', params: { mensagem: 'reply' }, reply: TOTAL_REPLY, write: true },
     // JSON text under the web-form type: the back end reads it that way
     status: {

@@ -27,7 +27,7 @@ const PARAMS_PASSEIO = { matricula: 'perfil.matricula', local: 'perfil.local', i
 export const Passeios = defineClient({
   name: 'Passeios',
   actions: {
-    listarPasseios: { method: 'GET', path: '/passeios/', params: PARAMS_LISTA, reply: PASSEIOS_REPLY },
+    listarPasseios: { method: 'GET', path: '/passeios/', params: PARAMS_LISTA, reply: PASSEIOS_REPLY, keep: true },
     solicitarAutorizacaoPasseios: {
       method: 'GET',
       path: '/passeios/passeioAutorizacao',

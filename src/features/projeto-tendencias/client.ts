@@ -12,6 +12,7 @@ export const ProjetoTendenciasFactory = defineClient({
   },
   actions: {
     getProvas: {
+      keep: true,
       method: 'GET',
       path: '/projeto_tendencias',
       reply: reply(TELA, {
@@ -25,6 +26,7 @@ export const ProjetoTendenciasFactory = defineClient({
       }),
     },
     getCarreiras: {
+      keep: true,
       method: 'GET',
       path: '/projeto_tendencias/escolha/:idProva',
       params: { idProva: 'reply', hideBackButton: 'app:when the list moved on by itself?' },
@@ -38,6 +40,7 @@ export const ProjetoTendenciasFactory = defineClient({
       write: true,
     },
     getProva: {
+      keep: true,
       method: 'GET',
       path: '/projeto_tendencias/prova/:idProva',
       params: { idProva: 'reply', hideBackButton: 'app:when the list moved on by itself?' },

@@ -45,30 +45,35 @@ export const Materias = defineClient({
   actions: {
     // declared with a trailing slash; the request leaves it out
     verMaterias: {
+      keep: true,
       method: 'GET',
       path: '/provas/materias/',
       params: { ...TURMA, codigo: 'reply:Materias.listarProvas', conjunto: 'reply:Materias.listarProvas', dia: 'reply:Materias.listarProvas', mes: 'reply:Materias.listarProvas' },
       reply: MATERIA_REPLY,
     },
     listarProvas: {
+      keep: true,
       method: 'GET',
       path: '/provas',
       params: { matricula: 'perfil.matricula', ...TURMA, mes: 'usuario:mês escolhido?' },
       reply: PROVAS_REPLY,
     },
     listarNotas: {
+      keep: true,
       method: 'GET',
       path: '/provas/notas',
       params: { matricula: 'perfil.matricula', local: 'perfil.local', unidade: 'perfil.unidade', grau: 'perfil.grau', serie: 'perfil.serie' },
       reply: NOTAS_REPLY,
     },
     listarDetalhes: {
+      keep: true,
       method: 'GET',
       path: '/provas/detalhes',
       params: { matricula: 'perfil.matricula', celula: 'reply:Home.notas', conjunto: 'reply:Home.notas' },
       reply: DETALHES_PROVA_REPLY,
     },
     visualizarDetalhes: {
+      keep: true,
       method: 'GET',
       path: '/provas/visualizarDetalhes',
       // `unidade` carries the site code here
@@ -76,18 +81,21 @@ export const Materias = defineClient({
       reply: AVALIACAO_REPLY,
     },
     getInfoSimulados: {
+      keep: true,
       method: 'GET',
       path: '/provas/get_info_simulados',
       params: SERIE_E_PERIODO,
       reply: SIMULADOS_REPLY,
     },
     getInfoConjuntos: {
+      keep: true,
       method: 'GET',
       path: '/provas/get_info_conjuntos',
       params: { ...SERIE_E_PERIODO, codigo: 'reply:Materias.getInfoSimulados' },
       reply: CONJUNTOS_REPLY,
     },
     gerarGraficoSimulado: {
+      keep: true,
       method: 'GET',
       path: '/provas/gerar_grafico_novo',
       params: { ...SERIE_E_PERIODO, codigo: 'reply:Materias.getInfoSimulados', conjunto: 'reply:Materias.getInfoConjuntos' },
@@ -103,6 +111,7 @@ export const Materias = defineClient({
       }),
     },
     loadGrafico: {
+      keep: true,
       method: 'GET',
       path: '/provas/load_grafico',
       params: { matricula: 'perfil.matricula', celula: '=SIM', conjunto: 'reply:Materias.getInfoConjuntos', p: 'perfil.periodo', g: 'perfil.grau', s: 'perfil.serie', local: 'perfil.local' },

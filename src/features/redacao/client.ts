@@ -12,8 +12,9 @@ export const PraticaRedacional = defineClient({
   defaults: { matricula: () => PERFIL.perfil.matricula },
   actions: {
     // the theme is HTML
-    tema: { method: 'GET', path: '/redacao', reply: reply('Redação semanal', { status: flag(), body: record({ tema: value() }) }) },
+    tema: { method: 'GET', path: '/redacao', reply: reply('Redação semanal', { status: flag(), body: record({ tema: value() }) }), keep: true },
     listarPr: {
+      keep: true,
       method: 'GET',
       path: '/redacao/pratica_redacional',
       reply: PRATICA_REPLY,

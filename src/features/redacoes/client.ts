@@ -28,26 +28,30 @@ export const RedacoesFactory = defineClient({
   name: 'RedacoesFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    getRedacoes: { method: 'GET', path: '/sistema_redacao', reply: REDACOES_REPLY },
-    getTemas: { method: 'GET', path: '/sistema_redacao/temas', reply: TEMAS_REPLY },
+    getRedacoes: { method: 'GET', path: '/sistema_redacao', reply: REDACOES_REPLY, keep: true },
+    getTemas: { method: 'GET', path: '/sistema_redacao/temas', reply: TEMAS_REPLY, keep: true },
     saldo: {
+      keep: true,
       method: 'GET',
       path: '/sistema_redacao/saldo',
       reply: SALDO_REPLY,
     },
     getTemaByID: {
+      keep: true,
       method: 'GET',
       path: '/sistema_redacao/get_tema/:idTema',
       params: { idTema: 'reply' },
       reply: TEMA_REPLY,
     },
     get: {
+      keep: true,
       method: 'GET',
       path: '/sistema_redacao/get/:idRedacao',
       params: { idRedacao: 'reply' },
       reply: reply('Visualizar redação', { ...STATUS, body: record({ redacao: record({ id_status: value() }), tema: record({}), correcao: record({}, { optional: true }) }) }),
     },
     getTutorial: {
+      keep: true,
       method: 'GET',
       path: '/tutoriais_redacao',
       reply: TUTORIAL_REPLY,
