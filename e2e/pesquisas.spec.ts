@@ -324,8 +324,8 @@ test('other students stay on the home; their survey list opens each form with th
   expect(errors).toEqual([]);
 });
 
-test('a survey answered before the area was asked opens on the area screen', async ({ page }) => {
-  // the two-step student: no other road of the suite touches its career survey
+/** The two-step student, Rafael: login and password, then the enrolment number. */
+async function signInTwoStepStudent(page: Page): Promise<void> {
   await page.goto('/login');
   const login = page.getByTestId('login-form');
   await login.locator('input[name="matricula"]').fill('sisonline');
@@ -335,6 +335,11 @@ test('a survey answered before the area was asked opens on the area screen', asy
   await page.getByTestId('login-button').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+}
+
+test('a survey answered before the area was asked opens on the area screen', async ({ page }) => {
+  // the two-step student: no other road of the suite touches its career survey
+  await signInTwoStepStudent(page);
 
   await openMenuEntry(page, 'Pesquisa de Carreiras');
   await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-area\/12\?hideBackButton=true$/);
@@ -362,15 +367,7 @@ test('a survey answered before the area was asked opens on the area screen', asy
 test('a short ENEM questionnaire is sent once every question is answered', async ({ page }) => {
   const errors = trackErrors(page);
   // the two-step student, whose questionnaire is short; no other road of the suite sends it
-  await page.goto('/login');
-  const login = page.getByTestId('login-form');
-  await login.locator('input[name="matricula"]').fill('sisonline');
-  await login.locator('input[name="senha"]').fill(PASSWORD);
-  await page.getByTestId('login-button').click();
-  await login.locator('input[name="matriculaSisonline"]').fill('2026004');
-  await page.getByTestId('login-button').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+  await signInTwoStepStudent(page);
 
   await openMenuEntry(page, 'Pesquisa ENEM');
   await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
