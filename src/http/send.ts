@@ -3,9 +3,11 @@ import { Utils } from '@/services/Utils';
 import { isRecord, type Dict } from '@/core/read';
 import { PERFIL } from '@/core/settings';
 import type { FormedRequest } from './request';
+import { keptTicket, recallAnswer, rememberAnswer } from './kept';
 import { waitLimit } from './timeout';
 
-export type Result<T = Dict> = { ok: true; data: T } | { ok: false; status?: number };
+/** `keptAt` marks an answer taken from the phone's copy because the back end could not be reached. */
+export type Result<T = Dict> = { ok: true; data: T; keptAt?: number } | { ok: false; status?: number };
 
 export const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
 export const CONNECTION_ERROR = 'Ocorreu um erro de conexão no aplicativo! Código: ';
@@ -47,9 +49,18 @@ export async function send(request: FormedRequest): Promise<Result> {
   bus.emit('loading:show');
   // A request sent without a time-out may never end; its overlay still goes after the usual one.
   const overlayLimit = request.timeout === null ? setTimeout(() => bus.emit('loading:hide'), waitLimit(PERFIL.timeout)) : undefined;
-  const result = await transport(request);
+  const ticket = keptTicket();
+  let result = await transport(request);
   clearTimeout(overlayLimit);
   if (!result.ok) Utils.Toast(result.status === undefined ? NO_CONNECTION : CONNECTION_ERROR + result.status);
+  if (request.keep) {
+    if (result.ok) void rememberAnswer(request, result.data, ticket);
+    // only a missing answer is replaced: a reply that came, also an error, is shown as it came
+    else if (result.status === undefined) {
+      const kept = await recallAnswer(request);
+      if (kept) result = { ok: true, data: kept.data, keptAt: kept.at };
+    }
+  }
   bus.emit('loading:hide');
   return result;
 }
