@@ -20,7 +20,8 @@ test('the sweep has a row for every screen of the map', () => {
   const screens = states.filter((state) => !states.some((other) => other.startsWith(`${state}.`)));
   expect(SCREENS.map((row) => row.state).sort()).toEqual([...screens].sort());
   const names = new Set(RULES.map((rule) => rule.name));
-  expect(SCREENS.flatMap((row) => (row.blankUnder ?? []).filter((name) => !names.has(name)).map((name) => `${row.state}: ${name}`))).toEqual([]);
+  const listed = SCREENS.flatMap((row) => [...(row.blankUnder ?? []), ...(row.noWayOutUnder ?? [])].map((name) => [row.state, name]));
+  expect(listed.filter(([, name]) => !names.has(name))).toEqual([]);
 });
 
 for (const row of SCREENS) {

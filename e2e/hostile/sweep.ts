@@ -267,15 +267,15 @@ export class Sweep {
   private sortOut(rule: Rule, found: string[]): { problems: string[]; known: string[] } {
     const known: string[] = [];
     let problems = found;
-    if (this.row.blankUnder?.includes(rule.name)) {
-      const blank = problems.filter((p) => p.startsWith(BLANK));
-      if (blank.length) known.push(...blank);
-      else problems = [...problems, `listed as blank under "${rule.name}" but it shows content now: take the rule out of its row`];
-      problems = problems.filter((p) => !p.startsWith(BLANK));
-    }
-    if (this.row.wayOutToCome) {
-      known.push(...problems.filter((p) => p.startsWith(NO_WAY_OUT)));
-      problems = problems.filter((p) => !p.startsWith(NO_WAY_OUT));
+    for (const [listed, kind, field] of [
+      [this.row.blankUnder, BLANK, 'blankUnder'],
+      [this.row.noWayOutUnder, NO_WAY_OUT, 'noWayOutUnder'],
+    ] as const) {
+      if (!listed?.includes(rule.name)) continue;
+      const met = problems.filter((p) => p.startsWith(kind));
+      if (met.length) known.push(...met);
+      else problems = [...problems, `listed in ${field} for "${rule.name}" but it no longer happens: take the rule out of the row`];
+      problems = problems.filter((p) => !p.startsWith(kind));
     }
     return { problems, known };
   }
@@ -295,7 +295,7 @@ export class Sweep {
       };
       const inFrame = !!current?.querySelector('ion-header ion-toolbar[color="primary"]');
       const wayOut = [...(current?.querySelectorAll('[data-testid="back-button"], [data-testid="menu-button"], button, ion-button') ?? [])].some(
-        (el) => visible(el) && (el.matches('[data-testid="back-button"], [data-testid="menu-button"]') || /Tentar novamente|Voltar/.test((el as HTMLElement).innerText)),
+        (el) => visible(el) && (el.matches('[data-testid="back-button"], [data-testid="menu-button"]') || /tentar novamente|voltar/i.test((el as HTMLElement).innerText)),
       );
       return {
         runs: [...w.__hostileRuns],
