@@ -12,6 +12,7 @@ import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-car
 import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as itemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as itemOptions } from '@ionic/core/components/ion-item-options.js';
@@ -43,6 +44,7 @@ export const IonCol = defineIonElement('ion-col', col);
 export const IonFooter = defineIonElement('ion-footer', footer);
 export const IonGrid = defineIonElement('ion-grid', grid);
 export const IonHeader = defineIonElement('ion-header', header);
+export const IonInput = defineIonElement('ion-input', input, { model: { prop: 'value', event: 'ionInput' } });
 export const IonItem = defineIonElement('ion-item', item);
 export const IonItemOption = defineIonElement('ion-item-option', itemOption);
 export const IonItemOptions = defineIonElement('ion-item-options', itemOptions);
