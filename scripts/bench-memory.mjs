@@ -60,11 +60,18 @@ async function openFromMenu(label) {
 }
 
 async function backHome() {
-  await settle();
-  if (/\/home$/.test(page.url())) return;
-  if (await shown().getByTestId('menu-button').count()) await openFromMenu('Home');
-  else await shown().getByTestId('back-button').click();
-  await page.waitForURL(/\/home$/, { timeout: 20_000 });
+  for (let tries = 0; tries < 3 && !/\/home$/.test(page.url()); tries++) {
+    await settle();
+    if (await shown().getByTestId('menu-button').count()) await openFromMenu('Home');
+    else if (await shown().getByTestId('back-button').count()) await shown().getByTestId('back-button').click();
+    // a survey screen with its own frame and no way back drawn: the address, as a link would open it
+    else await page.evaluate(() => {
+      history.pushState({}, '', '/home');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await page.waitForURL(/\/home$/, { timeout: 8000 }).catch(() => undefined);
+  }
+  if (!/\/home$/.test(page.url())) throw new Error(`no way back to the home from ${page.url()}`);
 }
 
 try {
@@ -75,9 +82,13 @@ try {
   await page.waitForURL(/\/home$/);
   await page.getByTestId('card-provas').waitFor();
   await settle();
+  // the menu draws its list when it first opens
+  await shown().getByTestId('menu-button').click();
+  await page.getByTestId('menu-list').locator('ion-item').nth(3).waitFor();
   const labels = (await page.getByTestId('side-menu').locator('ion-item ion-label').allTextContents())
     .map((t) => t.trim())
     .filter((t) => t && t !== 'Home' && t !== 'Sair');
+  await closeMenu();
   console.log(`${labels.length} menu entries; ${steps} steps (entry, then back to the home)`);
 
   const rows = [['step', await figures()]];

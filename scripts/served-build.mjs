@@ -9,6 +9,7 @@ export async function serveFreshBuild(port, appDir) {
   const demo = spawn('npx', ['tsx', 'demo/server.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_APP_DIR: appDir }, stdio: 'ignore', detached: true });
   const stop = () => { try { process.kill(-demo.pid); } catch { /* already gone */ } };
   process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
   for (let i = 0; i < 120; i++) {
     try {
       if ((await fetch(`${base}/v1/versao`)).ok) return { base, stop };
