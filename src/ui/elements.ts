@@ -15,6 +15,7 @@ export { IonCol } from './elements/col';
 export { IonFooter } from './elements/footer';
 export { IonGrid } from './elements/grid';
 export { IonHeader } from './elements/header';
+export { IonInput } from './elements/input';
 export { IonItem } from './elements/item';
 export { IonItemOption } from './elements/item-option';
 export { IonItemOptions } from './elements/item-options';
