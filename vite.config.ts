@@ -16,10 +16,10 @@ const appElementFile = /[\\/]src[\\/]ui[\\/]elements[\\/][^\\/]+\.ts$/;
 export default defineConfig({
   plugins: [
     // the side menu's icons travel as one module
-    iconModules(['src/ui/icons.ts', 'src/ui/SideMenu.vue']),
+    iconModules(['src/ui/icons.ts', 'src/ui/SideMenu.vue', 'src/ui/MenuList.vue']),
     vue(),
     // the frame and the home are fetched while the login form is shown
-    prefetchChunks(['src/ui/SideMenu.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
+    prefetchChunks(['src/ui/SideMenu.vue', 'src/ui/MenuList.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
   ],
   envPrefix: 'VELUNOR_',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

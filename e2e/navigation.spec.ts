@@ -4,6 +4,8 @@ import { openMenuEntry, screen, signIn } from './helpers';
 const pages = (page: import('@playwright/test').Page) => page.locator('ion-router-outlet > .ion-page');
 
 test('the pages left behind are not kept mounted, however many screens are opened', async ({ page }) => {
+  // thirty screen changes through the menu
+  test.setTimeout(150_000);
   await signIn(page, 'aluno');
   const entries: [string, RegExp][] = [
     ['Notas', /\/notas$/],

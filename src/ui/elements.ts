@@ -24,6 +24,7 @@ export { IonLabel } from './elements/label';
 export { IonList } from './elements/list';
 export { IonListHeader } from './elements/list-header';
 export { IonMenuButton } from './elements/menu-button';
+export { IonMenuToggle } from './elements/menu-toggle';
 export { IonNote } from './elements/note';
 export { IonRefresher } from './elements/refresher';
 export { IonRefresherContent } from './elements/refresher-content';
