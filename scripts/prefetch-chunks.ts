@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
 
 /**
- * Adds `<link rel="prefetch">` to index.html for the chunks (with their imports and styles) of
- * the given source files, minus what the page loads anyway. The browser fetches them when it
- * is idle, without running them: the screens after the first one then open from the cache.
+ * Prefetches the chunks (with their imports and styles) of the given source files, minus what
+ * index.html loads anyway: once the page has loaded, a small script in index.html adds a
+ * `<link rel="prefetch">` for each. The browser fetches them without running them, after the
+ * first screen's own files and pictures, and the screens after the first one then open from
+ * the cache.
  */
 export function prefetchChunks(sources: string[]): Plugin {
   let base = '/';
@@ -31,11 +33,12 @@ export function prefetchChunks(sources: string[]): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.moduleIds.some(wanted)) visit(chunk.fileName);
         }
-        const tags = [...files]
-          .filter((file) => !html.includes(`${base}${file}`))
-          .sort()
-          .map((file) => ({ tag: 'link', attrs: { rel: 'prefetch', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const }));
-        return { html, tags };
+        const hrefs = [...files].filter((file) => !html.includes(`${base}${file}`)).sort().map((file) => `${base}${file}`);
+        if (!hrefs.length) return html;
+        const script =
+          `addEventListener('load', () => setTimeout(() => { for (const href of ${JSON.stringify(hrefs)}) {` +
+          ` const link = document.createElement('link'); link.rel = 'prefetch'; link.href = href; link.crossOrigin = ''; document.head.append(link); } }));`;
+        return { html, tags: [{ tag: 'script', attrs: { type: 'module' }, children: script, injectTo: 'body' }] };
       },
     },
   };
