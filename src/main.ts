@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { buildRouter } from './router';
-import { installPlatform } from './platform';
+import { startPlatform } from './platform';
 import { webPlatform } from './platform/web';
 
 import '@ionic/vue/css/core.css';
@@ -14,9 +14,13 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './ui/theme.css';
 
-installPlatform(webPlatform(__APP_VERSION__));
+void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__).then(() => {
+  const router = buildRouter();
+  const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
+  return router.isReady().then(() => app.mount('#app'));
+});
 
-const router = buildRouter();
-const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
-
-router.isReady().then(() => app.mount('#app'));
+// The service worker's code loads after the first screen, so it adds nothing to the first load.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => void import('./pwa/register').then((m) => m.registerServiceWorker()), { once: true });
+}

@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import { PERFIL, resetPerfil, type Perfil } from './settings';
 import { platform } from '@/platform';
 import { asRecord, asText, asNumber } from './read';
+import { authToken } from '@/http/request';
+import { rememberProfile } from '@/http/kept';
 
 /** App-wide values shown by the signed-in frame. */
 function initialDisplay() {
@@ -22,18 +24,20 @@ export function withFreshSuffix(url: string): string {
   return `${url}?${Date.now()}`;
 }
 
-/** The sign-in pair kept across runs. */
+/** The sign-in pair kept across runs, in the platform's store for secrets where it has one. */
+const pairStore = () => platform.credentials ?? platform.storage;
+
 export const storedPair = {
   read(): { token: string | null; matricula: string | null } {
-    return { token: platform.storage.get('token'), matricula: platform.storage.get('matricula') };
+    return { token: pairStore().get('token'), matricula: pairStore().get('matricula') };
   },
   write(perfil: Perfil): void {
-    platform.storage.set('token', asText(perfil.token));
-    platform.storage.set('matricula', asText(perfil.matricula));
+    pairStore().set('token', asText(perfil.token));
+    pairStore().set('matricula', asText(perfil.matricula));
   },
   remove(): void {
-    platform.storage.remove('token');
-    platform.storage.remove('matricula');
+    pairStore().remove('token');
+    pairStore().remove('matricula');
   },
 };
 
@@ -96,6 +100,8 @@ export function carregarPerfil(value: unknown, variant: ProfileLoadVariant): voi
       display.foto_perfil = thumbOf(perfil);
       break;
   }
+  // kept so that a start without the back end can still open this student's home
+  if (asText(perfil.token) && asText(perfil.matricula)) void rememberProfile(authToken(perfil.token, perfil.matricula), perfil);
 }
 
 /** The one-slot holder that carries a chosen record to a detail screen. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { asRecords, asText, type Dict } from '@/core/read';
+import { asText, type Dict } from '@/core/read';
 import { internalLink } from '@/ui/menu';
-import { materias } from './client';
+import { materias, PROVAS_REPLY } from './client';
 
 /** The month selector: a blank option (0) and the twelve months. */
 export const MESES: ReadonlyArray<{ value: number; label: string }> = [
@@ -27,7 +27,7 @@ export function createCalendario(now: Date = new Date()) {
 
   async function pedir(mes?: number): Promise<void> {
     const result = await materias.listarProvas(mes);
-    if (result.ok) state.prv = asRecords(result.data.prv);
+    if (result.ok) state.prv = PROVAS_REPLY.read(result.data).prv;
   }
 
   return {
