@@ -22,7 +22,8 @@ await cdp.send('Performance.enable');
 
 const shown = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 async function settle() {
-  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('[data-testid="loading-overlay"]'), null, { timeout: 20_000 });
+  // up to the requests' own time-out: a request left without answer holds the overlay that long
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('[data-testid="loading-overlay"]'), null, { timeout: 65_000 });
   // pop-ups some screens open by themselves (notices, first-visit hints) would cover the menu button
   for (const overlay of await page.locator('ion-alert, ion-modal.show-modal, ion-popover').all()) {
     await overlay.evaluate((el) => el.dismiss?.()).catch(() => undefined);
@@ -46,12 +47,28 @@ async function figures() {
   };
 }
 
-const closeMenu = () => page.evaluate(() => document.querySelector('ion-menu')?.close(false));
+// the menu takes neither a tap nor a close while it slides: wait until it has settled
+async function menuSettled(want) {
+  for (let i = 0; i < 100; i++) {
+    const done = await page.evaluate(async (open) => {
+      const menu = document.querySelector('ion-menu');
+      if (!menu) return !open;
+      if (!open && (await menu.isOpen())) await menu.close(false);
+      return (await menu.isOpen()) === open && menu.classList.contains('show-menu') === open;
+    }, want);
+    if (done) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the side menu did not ${want ? 'open' : 'close'}`);
+}
+const closeMenu = () => menuSettled(false);
+const menuOpened = () => menuSettled(true);
 
 async function openFromMenu(label) {
   await settle();
   await closeMenu();
   await shown().getByTestId('menu-button').click();
+  await menuOpened();
   const menu = page.getByTestId('side-menu');
   await menu.locator('ion-item').filter({ has: page.locator('ion-label', { hasText: label }) }).first().click();
   // an entry that leaves the app (another tab, a store page) keeps this screen: the menu then stays open
@@ -84,6 +101,7 @@ try {
   await settle();
   // the menu draws its list when it first opens
   await shown().getByTestId('menu-button').click();
+  await menuOpened();
   await page.getByTestId('menu-list').locator('ion-item').nth(3).waitFor();
   const labels = (await page.getByTestId('side-menu').locator('ion-item ion-label').allTextContents())
     .map((t) => t.trim())
@@ -94,8 +112,17 @@ try {
   const rows = [['step', await figures()]];
   let firstRound;
   for (let step = 1; step <= steps; step++) {
-    await openFromMenu(labels[(step - 1) % labels.length]);
-    await backHome();
+    const label = labels[(step - 1) % labels.length];
+    try {
+      await openFromMenu(label);
+      await backHome();
+    } catch (error) {
+      const state = await page.evaluate(() => ({
+        shown: document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length,
+        overlay: !!document.querySelector('[data-testid="loading-overlay"]'),
+      }));
+      throw new Error(`step ${step} ("${label}") at ${page.url()}: ${JSON.stringify(state)}`, { cause: error });
+    }
     if (step === labels.length) firstRound = await figures();
     if (step % 10 === 0) rows.push([step, await figures()]);
   }
