@@ -83,8 +83,10 @@ async function backHome() {
     else if (await shown().getByTestId('back-button').count()) await shown().getByTestId('back-button').click();
     // a survey screen with its own frame and no way back drawn: the address, as a link would open it
     else await page.evaluate(() => {
-      history.pushState({}, '', '/home');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      // the router's own state record, as its links write it: a bare {} breaks its next push
+      const state = { back: history.state?.current ?? null, current: '/home', forward: null, position: (history.state?.position ?? 0) + 1, replaced: false, scroll: null };
+      history.pushState(state, '', '/home');
+      dispatchEvent(new PopStateEvent('popstate', { state }));
     });
     await page.waitForURL(/\/home$/, { timeout: 8000 }).catch(() => undefined);
   }
