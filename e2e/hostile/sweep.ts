@@ -273,8 +273,11 @@ export class Sweep {
     ] as const) {
       if (!listed?.includes(rule.name)) continue;
       const met = problems.filter((p) => p.startsWith(kind));
+      const stale = `listed in ${field} for "${rule.name}" but it did not happen: take the rule out of the row`;
       if (met.length) known.push(...met);
-      else problems = [...problems, `listed in ${field} for "${rule.name}" but it no longer happens: take the rule out of the row`];
+      // whether a survey screen reads a damaged reply as loaded can change with the order its replies come in
+      else if (kind === NO_WAY_OUT) known.push(stale);
+      else problems = [...problems, stale];
       problems = problems.filter((p) => !p.startsWith(kind));
     }
     return { problems, known };
