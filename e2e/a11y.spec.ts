@@ -18,8 +18,7 @@ const EVERYONE: readonly Login[] = ['aluno', 'responsavel', 'sisonline', 'pesqui
 const STUDENT: readonly Login[] = ['aluno'];
 
 async function tapFirst(page: Page, from: string, testid: string, url: RegExp): Promise<void> {
-  await goInApp(page, from);
-  await settle(page);
+  await open(page, from);
   await screen(page).getByTestId(testid).first().click();
   await expect(page).toHaveURL(url);
 }
@@ -137,6 +136,13 @@ async function signInAs(page: Page, login: Login): Promise<void> {
   await settle(page);
 }
 
+/** Opens a path as a link would and waits for its screen. */
+async function open(page: Page, path: string): Promise<void> {
+  await goInApp(page, path);
+  await expect(page).toHaveURL((url) => url.pathname === path);
+  await settle(page);
+}
+
 /** Waits until one screen is shown, its requests are answered and no transition is running. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
@@ -174,9 +180,10 @@ for (const login of EVERYONE) {
       await signInAs(page, login);
       for (const item of part) {
         await test.step(item.state, async () => {
-          if (item.open) await item.open(page);
-          else await goInApp(page, item.path);
-          await settle(page);
+          if (item.open) {
+            await item.open(page);
+            await settle(page);
+          } else await open(page, item.path);
           await sweep(page, `${login} ${item.state}`);
           await page.emulateMedia({ colorScheme: 'light' });
         });

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { asList, asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import type { ChartPoint, ChartSeries, ChartSpec } from '@/ui/chart/types';
+import { formatNumber } from '@/ui/format';
 import { BoletimSisuFactory } from './client';
 
 const FALHA = 'Não foi possível carregar os boletins!';
@@ -25,7 +26,7 @@ export interface Projecao {
 
 function readPonto(value: unknown): PontoAluno {
   const [x, y] = asList<unknown>(value);
-  return { x: asNumber(x), y: asNumber(y), nota: asText(y) };
+  return { x: asNumber(x), y: asNumber(y), nota: formatNumber(y, undefined, '') };
 }
 
 const readCurva = (value: unknown) => asList<unknown>(value).map(asNumber);
