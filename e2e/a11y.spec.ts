@@ -151,6 +151,40 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The colours axe measured, so that a contrast finding says what to change. */
+function contrastOf(checks: { data?: unknown }[]): string {
+  const data = checks.find((c) => (c.data as { contrastRatio?: number } | null)?.contrastRatio)?.data as
+    | { fgColor: string; bgColor: string; contrastRatio: number; expectedContrastRatio: string }
+    | undefined;
+  return data ? ` — ${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} (needs ${data.expectedContrastRatio})` : '';
+}
+
+/**
+ * What a reader sees on the shown screen: a title cut short, text under 12 px, a number written
+ * with a decimal point (a point before three digits groups thousands, as in 1.234).
+ */
+async function readable(page: Page, where: string): Promise<void> {
+  const found = await screen(page).evaluate((root) => {
+    const problems: string[] = [];
+    for (const title of root.querySelectorAll('ion-title')) {
+      const inner = title.shadowRoot?.querySelector('.toolbar-title');
+      if (inner && inner.scrollWidth > inner.clientWidth + 1) problems.push(`title cut: ${title.textContent?.trim()}`);
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent || !parent.getClientRects().length || parent.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 12) problems.push(`${size}px: ${parent.tagName.toLowerCase()}.${parent.className} "${text.slice(0, 30)}"`);
+      const point = /(?<![\d.,])\d+\.(\d{1,2}|\d{4,})(?![\d.])/.exec(text);
+      if (point) problems.push(`decimal point: "${text.slice(0, 40)}"`);
+    }
+    return [...new Set(problems)];
+  });
+  expect.soft(found, `${where}: readable`).toEqual([]);
+}
+
 /** Runs axe over the page light and dark; each critical or serious finding names its rule and nodes. */
 async function sweep(page: Page, where: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -159,7 +193,7 @@ async function sweep(page: Page, where: string): Promise<void> {
     const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
     const found = violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 6).join(' | ')}`);
+      .flatMap((v) => v.nodes.slice(0, 8).map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}${contrastOf(n.any)}`));
     expect.soft(found, `${where}, ${colorScheme}`).toEqual([]);
   }
 }
@@ -184,6 +218,7 @@ for (const login of EVERYONE) {
             await item.open(page);
             await settle(page);
           } else await open(page, item.path);
+          await readable(page, `${login} ${item.state}`);
           await sweep(page, `${login} ${item.state}`);
           await page.emulateMedia({ colorScheme: 'light' });
         });

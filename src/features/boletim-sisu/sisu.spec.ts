@@ -148,7 +148,7 @@ describe('estimate chart', () => {
       ['scatter', 'Nota Mínima', '#FF0000', 12, [3, 510.125]],
     ]);
     expect(pontos[0].itemStyle).toEqual({ borderColor: '#000000', borderWidth: 1 });
-    expect(pontos[0].label).toMatchObject({ show: true, position: 'right', fontSize: 10, color: '#000000' });
+    expect(pontos[0].label).toMatchObject({ show: true, position: 'right', fontSize: 12, color: '#000000' });
     expect(pontos[0].label.formatter({ dataIndex: 0 })).toBe('550,4');
   });
 

@@ -62,7 +62,7 @@ function ponto(name: string, p: PontoAluno, color: string, outlined: boolean): C
     name,
     color,
     symbolSize: 12,
-    values: { size: 10, color: '#000000', position: 'right' },
+    values: { size: 12, color: '#000000', position: 'right' },
     ...(outlined ? { border: { color: '#000000', width: 1 } } : {}),
     points: p.x === null || p.y === null ? [] : [{ x: p.x, y: p.y }],
   };

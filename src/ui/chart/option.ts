@@ -183,7 +183,7 @@ function axisOption(axis: ChartSpec['x'], vertical: boolean) {
 }
 
 const TITLE_SIZE = 13;
-const SUBTITLE_SIZE = 11;
+const SUBTITLE_SIZE = 12;
 
 /** Breaks a text into lines of about `max` characters at blanks; a word longer than a line stays whole. */
 export function wrapText(text: string, max: number): string[] {
@@ -217,6 +217,7 @@ export function inDark(spec: ChartSpec): ChartSpec {
     x: grid(spec.x),
     y: grid(spec.y),
     lines: spec.lines?.map((line) => ({ ...line, color: ink(line.color), label: label(line.label) })),
+    series: spec.series.map((s) => (s.values && s.values !== true ? { ...s, values: { ...s.values, color: ink(s.values.color) } } : s)),
   };
 }
 
