@@ -236,3 +236,19 @@ test.describe('signed out', () => {
     });
   }
 });
+
+test('focus moves into a pop-up and back to the button that opened it', async ({ page }) => {
+  await signIn(page, 'aluno');
+  await open(page, '/notas');
+  const button = screen(page).getByTestId('legenda-button');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const legenda = page.getByTestId('legenda');
+  await expect(legenda).toBeVisible();
+  await expect(legenda).toHaveAttribute('role', 'dialog');
+  await expect(legenda).toHaveAccessibleName('Legenda');
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="legenda"]'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(legenda).toBeHidden();
+  await expect(button).toBeFocused();
+});

@@ -87,9 +87,9 @@ describe('SISU projection', () => {
     const p = projecao.state.projecao!;
     expect([p.titulo, p.notaAluno]).toEqual(['2º Simulado ENEM', '3']);
     expect(intervalos(p)).toEqual([
-      { legenda: 'Limite superior estimado', nota: '590', cor: '#00A747' },
-      { legenda: 'Nota média estimada', nota: '550,40', cor: '#FFB800' },
-      { legenda: 'Limite inferior estimado', nota: '510,125', cor: '#FF0000' },
+      { legenda: 'Limite superior estimado', nota: '590', cor: 'var(--balanced-text)' },
+      { legenda: 'Nota média estimada', nota: '550,40', cor: 'var(--energized-text)' },
+      { legenda: 'Limite inferior estimado', nota: '510,125', cor: 'var(--assertive-text)' },
     ]);
     expect(projecao.state.chart).not.toBeNull();
     expect([voltar.mock.calls.length, toasts(), backend.requests.length]).toEqual([0, [], 1]);

@@ -45,11 +45,12 @@ export function readProjecao(body: unknown): Projecao {
 }
 
 /** The score cells of the table, in the order shown, with their colours. */
+// the chart's green, yellow and red, in the named colours' readable text shades
 export function intervalos(p: Projecao): Array<{ legenda: string; nota: string; cor: string }> {
   return [
-    { legenda: 'Limite superior estimado', nota: p.aluno.maximo.nota, cor: '#00A747' },
-    { legenda: 'Nota média estimada', nota: p.aluno.previsto.nota, cor: '#FFB800' },
-    { legenda: 'Limite inferior estimado', nota: p.aluno.minimo.nota, cor: '#FF0000' },
+    { legenda: 'Limite superior estimado', nota: p.aluno.maximo.nota, cor: 'var(--balanced-text)' },
+    { legenda: 'Nota média estimada', nota: p.aluno.previsto.nota, cor: 'var(--energized-text)' },
+    { legenda: 'Limite inferior estimado', nota: p.aluno.minimo.nota, cor: 'var(--assertive-text)' },
   ];
 }
 

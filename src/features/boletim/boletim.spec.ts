@@ -178,7 +178,7 @@ describe('performance table', () => {
   });
 
   it.each([
-    [5, '#FF0001', true],
+    [5, '#FF0001', false],
     ['4', '#FF8E02', false],
     [3, '#FFFF03', false],
     [2, '#0065B8', true],

@@ -72,7 +72,7 @@ export interface Figuras {
 export function figurasDaProva(prova: Dict): Figuras {
   const info = asRecord(prova.info);
   return {
-    acertos: `${asText(info.nota)}/${asText(prova.numero_questoes)}`,
+    acertos: `${formatNumber(info.nota, undefined, '')}/${formatNumber(prova.numero_questoes, undefined, '')}`,
     aproveitamento: formatPercent(info.aproveitamento, undefined, ''),
     mdq: formatPercent(info.mdq, undefined, ''),
     media: formatNumber(info.media, undefined, ''),
@@ -82,7 +82,7 @@ export function figurasDaProva(prova: Dict): Figuras {
 export function figurasDaArea(area: Dict): Figuras {
   const info = asRecord(area.info);
   return {
-    acertos: `${asText(area.acertos)}/${asText(area.total_questoes)}`,
+    acertos: `${formatNumber(area.acertos, undefined, '')}/${formatNumber(area.total_questoes, undefined, '')}`,
     aproveitamento: formatPercent(info.aproveitamento, undefined, ''),
     mdq: formatPercent(info.mdq, undefined, ''),
     media: formatNumber(info.media, undefined, ''),
@@ -161,7 +161,7 @@ export function linhasDesempenho(boletim: Dict): LinhaMateria[] {
     const mfa = asRecord(acima[i]).media;
     return {
       titulo: asText(materia.titulo),
-      acertos: `${asText(materia.acertos)}/${asText(materia.total_questoes)}`,
+      acertos: `${formatNumber(materia.acertos, undefined, '')}/${formatNumber(materia.total_questoes, undefined, '')}`,
       aproveitamento: formatPercent(materia.aproveitamento, undefined, ''),
       mfa: formatNumber(mfa, undefined, ''),
       dif: diferencaFaixaAcima(materia.acertos, mfa),
@@ -177,7 +177,7 @@ export function linhaTotal(boletim: Dict): LinhaMateria {
   const info = asRecord(nota.info);
   return {
     titulo: 'Total',
-    acertos: `${asText(nota.acertos)}/${asText(nota.total_questoes)}`,
+    acertos: `${formatNumber(nota.acertos, undefined, '')}/${formatNumber(nota.total_questoes, undefined, '')}`,
     aproveitamento: formatPercent(info.aproveitamento, undefined, ''),
     mfa: totalFaixaAcima(boletim.mediaFaixaAcima),
     dif: '-',
@@ -199,7 +199,8 @@ export function linhasFaixas(boletim: Dict): LinhaFaixa[] {
 
 /** The five difficulty levels, hardest first, with the colour of their first cell. */
 export const NIVEIS = [
-  { nivel: 5, nome: 'Muito difícil', acertos: '0% a 20%', fundo: '#FF0001', branco: true },
+  // black reads on this red (5.3:1), white does not (4.0:1)
+  { nivel: 5, nome: 'Muito difícil', acertos: '0% a 20%', fundo: '#FF0001', branco: false },
   { nivel: 4, nome: 'Difícil', acertos: '20,1% a 40%', fundo: '#FF8E02', branco: false },
   { nivel: 3, nome: 'Médio', acertos: '40,1% a 60%', fundo: '#FFFF03', branco: false },
   { nivel: 2, nome: 'Fácil', acertos: '60,1% a 80%', fundo: '#0065B8', branco: true },
