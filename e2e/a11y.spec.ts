@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { SCREEN_MAP } from '../src/router/screenMap';
-import { PASSWORD, goInApp, screen, signIn } from './helpers';
+import { PASSWORD, goInApp, openMenuEntry, screen, signIn } from './helpers';
 
 type Login = 'aluno' | 'responsavel' | 'sisonline' | 'pesquisa';
 
@@ -17,8 +17,11 @@ interface Screen {
 const EVERYONE: readonly Login[] = ['aluno', 'responsavel', 'sisonline', 'pesquisa'];
 const STUDENT: readonly Login[] = ['aluno'];
 
-async function tapFirst(page: Page, from: string, testid: string, url: RegExp): Promise<void> {
-  await open(page, from);
+/** Opens a screen from the side menu, as a user would, then taps the first row of a list on it. */
+async function tapFirst(page: Page, entry: string, testid: string, url: RegExp): Promise<void> {
+  await openMenuEntry(page, entry);
+  await settle(page);
+  await expect(screen(page).getByTestId(testid).first()).toBeVisible();
   await screen(page).getByTestId(testid).first().click();
   await expect(page).toHaveURL(url);
 }
@@ -28,10 +31,10 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.home', path: '/home', logins: EVERYONE },
   { state: 'app.alterar_foto', path: '/alterar-foto', logins: EVERYONE },
   { state: 'app.agenda', path: '/agenda', logins: EVERYONE },
-  { state: 'app.comprovante', path: '', open: (p) => tapFirst(p, '/agenda', 'inscrito', /\/comprovante\/\d+$/) },
+  { state: 'app.comprovante', path: '', open: (p) => tapFirst(p, 'Agenda', 'inscrito', /\/comprovante\/\d+$/) },
   { state: 'app.calendario_atividades', path: '/calendario_atividades', logins: EVERYONE },
   { state: 'app.galeria', path: '/galeria', logins: EVERYONE },
-  { state: 'app.exibir_galeria', path: '', open: (p) => tapFirst(p, '/galeria', 'galeria', /\/exibir_galeria\/\d+$/) },
+  { state: 'app.exibir_galeria', path: '', open: (p) => tapFirst(p, 'Galeria de fotos', 'galeria', /\/exibir_galeria\/\d+$/) },
   { state: 'app.atividades_culturais', path: '/atividades_culturais', logins: EVERYONE },
   { state: 'app.view_detalhes_passeios', path: '/view_detalhes_passeios/41' },
   { state: 'app.solicitar_autorizacao', path: '/solicitar_autorizacao/42' },
@@ -49,13 +52,13 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.pratica_redacional', path: '/pratica_redacional' },
   { state: 'app.profile', path: '/profile', logins: EVERYONE },
   { state: 'app.ead', path: '/ead', logins: EVERYONE },
-  { state: 'app.ead-content', path: '', open: (p) => tapFirst(p, '/ead', 'pasta', /\/ead_content\//) },
+  { state: 'app.ead-content', path: '', open: (p) => tapFirst(p, 'EAD', 'pasta', /\/ead_content\//) },
   { state: 'app.comunicados', path: '/comunicados', logins: EVERYONE },
-  { state: 'app.comunicados-content', path: '', open: (p) => tapFirst(p, '/comunicados', 'pasta', /\/comunicados_content\//) },
+  { state: 'app.comunicados-content', path: '', open: (p) => tapFirst(p, 'Comunicados', 'pasta', /\/comunicados_content\//) },
   { state: 'app.material_apoio', path: '/material_apoio', logins: EVERYONE },
   { state: 'app.material_apoio-content', path: '/material_apoio_content/7/31/turma-3A' },
   { state: 'app.notificacoes', path: '/notificacoes', logins: EVERYONE },
-  { state: 'app.notificacoes_detalhes', path: '', open: (p) => tapFirst(p, '/notificacoes', 'mensagem', /\/notificacoes-detalhes$/) },
+  { state: 'app.notificacoes_detalhes', path: '', open: (p) => tapFirst(p, 'Mensagens', 'mensagem', /\/notificacoes-detalhes$/) },
   { state: 'app.calendario', path: '/calendario', logins: EVERYONE },
   { state: 'app.calendario_especial', path: '/calendario_especial', logins: EVERYONE },
   { state: 'app.dependentes', path: '/dependentes', logins: ['responsavel'] },
@@ -82,7 +85,7 @@ const SCREENS: readonly Screen[] = [
     path: '',
     logins: ['responsavel'],
     open: async (p) => {
-      await tapFirst(p, '/gerenciar-responsaveis', 'responsavel', /\/gerenciar-responsaveis$/);
+      await tapFirst(p, 'Responsáveis', 'responsavel', /\/gerenciar-responsaveis$/);
       await p.getByTestId('acao-alterar').click();
       await expect(p).toHaveURL(/\/gerenciar-responsaveis-editar\//);
     },
@@ -100,7 +103,7 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.redacoes', path: '/redacoes-corretor', logins: EVERYONE },
   { state: 'app.redacoes-disponiveis', path: '/redacoes/disponiveis' },
   { state: 'app.redacoes-simulados', path: '/redacoes-simulados' },
-  { state: 'app.redacoes-enviar', path: '', open: (p) => tapFirst(p, '/redacoes/disponiveis', 'tema-row', /\/redacoes\/enviar\//) },
+  { state: 'app.redacoes-enviar', path: '', open: (p) => tapFirst(p, 'Enviar redação', 'tema-row', /\/redacoes\/enviar\//) },
   { state: 'app.redacoes-visualizar', path: '/redacoes/visualizar/101' },
   { state: 'app.redacoes-tutorial', path: '/redacoes/turotial' },
   { state: 'app.redacoes-saldo', path: '/redacoes/saldo' },

@@ -40,7 +40,7 @@ test('evolution: entrance exams, the area and subject charts on two slides, an e
   const primeiro = areas.getByTestId('chart').first();
   const box = (await primeiro.boundingBox())!;
   await page.touchscreen.tap(box.x + 52 + 322 / 10, box.y + box.height - 34);
-  await expect(primeiro).toContainText(/^1º Sim\.Simulado: \d+(\.\d)?$/);
+  await expect(primeiro).toContainText(/^1º Sim\.Simulado: \d+(,\d+)?$/);
 
   await abas.getByText('Matérias').click();
   await expect(abas.locator('ion-tab-button.tab-selected')).toHaveText('Matérias');
@@ -104,7 +104,7 @@ test('SISU: the mock exams with their legend, a projection with its scores and c
   const provas = lista.getByTestId('prova-sisu');
   await expect(provas).toHaveCount(4);
   await expect(provas.getByTestId('data')).toHaveText(['28/02', '11/04', '16/05', '23/05']);
-  await expect(provas.first().getByTestId('figuras')).toHaveText(/^\d+\/90\s*[\d.]+%\s*MDQ\s*\d+%\s*Média\s*[\d.]+$/);
+  await expect(provas.first().getByTestId('figuras')).toHaveText(/^\d+\/90\s*[\d,]+%\s*MDQ\s*\d+%\s*Média\s*[\d,]+$/);
 
   await lista.getByTestId('legenda-button').click();
   const legenda = page.getByTestId('legenda-manchete');

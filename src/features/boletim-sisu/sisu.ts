@@ -91,7 +91,7 @@ export function sisuChart(p: Projecao): ChartSpec {
       heading: series.name,
       lines: [
         { label: 'Acertos:', text: String(point.x) },
-        { label: 'Nota:', text: point.y === null ? '-' : String(point.y) },
+        { label: 'Nota:', text: formatNumber(point.y) },
       ],
     }),
   };
