@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { SCREEN_MAP } from '../src/router/screenMap';
-import { PASSWORD, goInApp, openMenuEntry, screen, signIn } from './helpers';
+import { PASSWORD, goInApp, screen, signIn } from './helpers';
 
 type Login = 'aluno' | 'responsavel' | 'sisonline' | 'pesquisa';
 
@@ -17,10 +17,9 @@ interface Screen {
 const EVERYONE: readonly Login[] = ['aluno', 'responsavel', 'sisonline', 'pesquisa'];
 const STUDENT: readonly Login[] = ['aluno'];
 
-/** Opens a screen from the side menu, as a user would, then taps the first row of a list on it. */
-async function tapFirst(page: Page, entry: string, testid: string, url: RegExp): Promise<void> {
-  await openMenuEntry(page, entry);
-  await settle(page);
+/** Opens a screen, then taps the first row of a list on it. */
+async function tapFirst(page: Page, from: string, testid: string, url: RegExp): Promise<void> {
+  await open(page, from);
   await expect(screen(page).getByTestId(testid).first()).toBeVisible();
   await screen(page).getByTestId(testid).first().click();
   await expect(page).toHaveURL(url);
@@ -31,10 +30,10 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.home', path: '/home', logins: EVERYONE },
   { state: 'app.alterar_foto', path: '/alterar-foto', logins: EVERYONE },
   { state: 'app.agenda', path: '/agenda', logins: EVERYONE },
-  { state: 'app.comprovante', path: '', open: (p) => tapFirst(p, 'Agenda', 'inscrito', /\/comprovante\/\d+$/) },
+  { state: 'app.comprovante', path: '', open: (p) => tapFirst(p, '/agenda', 'inscrito', /\/comprovante\/\d+$/) },
   { state: 'app.calendario_atividades', path: '/calendario_atividades', logins: EVERYONE },
   { state: 'app.galeria', path: '/galeria', logins: EVERYONE },
-  { state: 'app.exibir_galeria', path: '', open: (p) => tapFirst(p, 'Galeria de fotos', 'galeria', /\/exibir_galeria\/\d+$/) },
+  { state: 'app.exibir_galeria', path: '', open: (p) => tapFirst(p, '/galeria', 'galeria', /\/exibir_galeria\/\d+$/) },
   { state: 'app.atividades_culturais', path: '/atividades_culturais', logins: EVERYONE },
   { state: 'app.view_detalhes_passeios', path: '/view_detalhes_passeios/41' },
   { state: 'app.solicitar_autorizacao', path: '/solicitar_autorizacao/42' },
@@ -52,13 +51,13 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.pratica_redacional', path: '/pratica_redacional' },
   { state: 'app.profile', path: '/profile', logins: EVERYONE },
   { state: 'app.ead', path: '/ead', logins: EVERYONE },
-  { state: 'app.ead-content', path: '', open: (p) => tapFirst(p, 'EAD', 'pasta', /\/ead_content\//) },
+  { state: 'app.ead-content', path: '', open: (p) => tapFirst(p, '/ead', 'pasta', /\/ead_content\//) },
   { state: 'app.comunicados', path: '/comunicados', logins: EVERYONE },
-  { state: 'app.comunicados-content', path: '', open: (p) => tapFirst(p, 'Comunicados', 'pasta', /\/comunicados_content\//) },
+  { state: 'app.comunicados-content', path: '', open: (p) => tapFirst(p, '/comunicados', 'pasta', /\/comunicados_content\//) },
   { state: 'app.material_apoio', path: '/material_apoio', logins: EVERYONE },
   { state: 'app.material_apoio-content', path: '/material_apoio_content/7/31/turma-3A' },
   { state: 'app.notificacoes', path: '/notificacoes', logins: EVERYONE },
-  { state: 'app.notificacoes_detalhes', path: '', open: (p) => tapFirst(p, 'Mensagens', 'mensagem', /\/notificacoes-detalhes$/) },
+  { state: 'app.notificacoes_detalhes', path: '', open: (p) => tapFirst(p, '/notificacoes', 'mensagem', /\/notificacoes-detalhes$/) },
   { state: 'app.calendario', path: '/calendario', logins: EVERYONE },
   { state: 'app.calendario_especial', path: '/calendario_especial', logins: EVERYONE },
   { state: 'app.dependentes', path: '/dependentes', logins: ['responsavel'] },
@@ -85,7 +84,7 @@ const SCREENS: readonly Screen[] = [
     path: '',
     logins: ['responsavel'],
     open: async (p) => {
-      await tapFirst(p, 'Responsáveis', 'responsavel', /\/gerenciar-responsaveis$/);
+      await tapFirst(p, '/gerenciar-responsaveis', 'responsavel', /\/gerenciar-responsaveis$/);
       await p.getByTestId('acao-alterar').click();
       await expect(p).toHaveURL(/\/gerenciar-responsaveis-editar\//);
     },
@@ -103,7 +102,7 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.redacoes', path: '/redacoes-corretor', logins: EVERYONE },
   { state: 'app.redacoes-disponiveis', path: '/redacoes/disponiveis' },
   { state: 'app.redacoes-simulados', path: '/redacoes-simulados' },
-  { state: 'app.redacoes-enviar', path: '', open: (p) => tapFirst(p, 'Enviar redação', 'tema-row', /\/redacoes\/enviar\//) },
+  { state: 'app.redacoes-enviar', path: '', open: (p) => tapFirst(p, '/redacoes/disponiveis', 'tema-row', /\/redacoes\/enviar\//) },
   { state: 'app.redacoes-visualizar', path: '/redacoes/visualizar/101' },
   { state: 'app.redacoes-tutorial', path: '/redacoes/turotial' },
   { state: 'app.redacoes-saldo', path: '/redacoes/saldo' },
@@ -151,8 +150,11 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(200);
 }
+
+// moderate, but a screen reader's page outline depends on them: content inside landmarks, one of each
+const LANDMARKS = ['region', 'landmark-no-duplicate-main', 'landmark-no-duplicate-banner', 'landmark-unique'];
 
 /** The colours axe measured, so that a contrast finding says what to change. */
 function contrastOf(checks: { data?: unknown }[]): string {
@@ -192,10 +194,10 @@ async function readable(page: Page, where: string): Promise<void> {
 async function sweep(page: Page, where: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
     const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
     const found = violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || LANDMARKS.includes(v.id))
       .flatMap((v) => v.nodes.slice(0, 8).map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}${contrastOf(n.any)}`));
     expect.soft(found, `${where}, ${colorScheme}`).toEqual([]);
   }
@@ -208,7 +210,7 @@ test('every screen of the map is swept or left out for a reason', () => {
 });
 
 // A few screens a test, so that the workers share the sweep.
-const CHUNK = 4;
+const CHUNK = 5;
 for (const login of EVERYONE) {
   const mine = SCREENS.filter((s) => (s.logins ?? STUDENT).includes(login));
   for (let i = 0; i < mine.length; i += CHUNK) {
