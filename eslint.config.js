@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default [
-  { ignores: ['dist/**', 'dist-*/**', '.probe-*/**', '.explore-*', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', '.worktrees/**', 'lighthouse-report/**'] },
+  { ignores: ['dist/**', 'dist-*/**', '.probe-*/**', '.explore-*', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', '.worktrees/**', 'lighthouse-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

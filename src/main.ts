@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { buildRouter } from './router';
-import { installPlatform } from './platform';
+import { startPlatform } from './platform';
 import { webPlatform } from './platform/web';
 
 import '@ionic/vue/css/core.css';
@@ -15,9 +15,8 @@ import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './ui/theme.css';
 
-installPlatform(webPlatform(__APP_VERSION__));
-
-const router = buildRouter();
-const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
-
-router.isReady().then(() => app.mount('#app'));
+void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__).then(() => {
+  const router = buildRouter();
+  const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
+  return router.isReady().then(() => app.mount('#app'));
+});

@@ -22,18 +22,20 @@ export function withFreshSuffix(url: string): string {
   return `${url}?${Date.now()}`;
 }
 
-/** The sign-in pair kept across runs. */
+/** The sign-in pair kept across runs, in the platform's store for secrets where it has one. */
+const pairStore = () => platform.credentials ?? platform.storage;
+
 export const storedPair = {
   read(): { token: string | null; matricula: string | null } {
-    return { token: platform.storage.get('token'), matricula: platform.storage.get('matricula') };
+    return { token: pairStore().get('token'), matricula: pairStore().get('matricula') };
   },
   write(perfil: Perfil): void {
-    platform.storage.set('token', asText(perfil.token));
-    platform.storage.set('matricula', asText(perfil.matricula));
+    pairStore().set('token', asText(perfil.token));
+    pairStore().set('matricula', asText(perfil.matricula));
   },
   remove(): void {
-    platform.storage.remove('token');
-    platform.storage.remove('matricula');
+    pairStore().remove('token');
+    pairStore().remove('matricula');
   },
 };
 

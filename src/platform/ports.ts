@@ -80,6 +80,8 @@ export interface AppPort {
 export interface Platform {
   storage: KeyValueStore;
   runStorage: KeyValueStore;
+  /** Where the sign-in pair is kept: the Keychain / Keystore-backed storage on phones; `storage` where absent. */
+  credentials?: KeyValueStore;
   device: DevicePort;
   push?: PushPort;
   toast?: ToastPort;

@@ -1,4 +1,5 @@
-import type { DownloaderPort, DownloadSetup, DownloadSuccess, FileOpenerPort, FileSystemPort } from '../ports';
+import type { DownloaderPort, FileOpenerPort, FileSystemPort } from '../ports';
+import { announcingDownloader } from '../downloader';
 import type { DirectorySource, OpenerWindow } from './opfs';
 
 /**
@@ -26,43 +27,14 @@ export function webFiles(source: DirectorySource = opfsRoot): FileSystemPort {
 
 /** Only web addresses are fetched; a failed download is never announced. */
 export function webDownloader(source: DirectorySource = opfsRoot, fetcher: typeof fetch = (...args) => fetch(...args)): DownloaderPort {
-  let setup: DownloadSetup | undefined;
-  let next = 1;
-  const running = new Set<AbortController>();
-  const listeners = new Set<(success: DownloadSuccess) => void>();
-
-  return {
-    isSetUp: () => setup !== undefined,
-    setup(options) {
-      setup = { folder: options.folder, root: options.root };
-    },
-    get(url, name) {
-      const id = next++;
-      const address = URL.canParse(url) ? new URL(url) : null;
-      if (!setup || !address || (address.protocol !== 'http:' && address.protocol !== 'https:')) return id;
-      const controller = new AbortController();
-      running.add(controller);
-      const into = setup;
-      void work()
-        .then((w) => w.fetchInto(source, fetcher, into, address.href, name, controller.signal))
-        .then((file) => {
-          if (!file || controller.signal.aborted) return;
-          for (const listener of [...listeners]) listener({ id, file });
-        })
-        // the pop-up waits for the user to cancel
-        .catch(() => undefined)
-        .finally(() => running.delete(controller));
-      return id;
-    },
-    abort() {
-      for (const controller of running) controller.abort();
-      running.clear();
-    },
-    onSuccess(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+  const webAddress = (url: string) => {
+    const address = URL.canParse(url) ? new URL(url) : null;
+    return address && (address.protocol === 'http:' || address.protocol === 'https:') ? address : null;
   };
+  return announcingDownloader(
+    (url) => webAddress(url) !== null,
+    async (url, name, setup, signal) => (await work()).fetchInto(source, fetcher, setup, (webAddress(url) as URL).href, name, signal),
+  );
 }
 
 export function webFileOpener(source: DirectorySource = opfsRoot, win: OpenerWindow = window): FileOpenerPort {

@@ -50,7 +50,8 @@ async function polyfillReader(formats: string[]): Promise<CodeReader> {
   return createPolyfillReader(formats);
 }
 
-function webBeep(): void {
+/** A short tone for a code read (also the phone scanner's, which has no sound of its own). */
+export function webBeep(): void {
   const AudioCtx = typeof window === 'object' ? window.AudioContext : undefined;
   if (!AudioCtx) return;
   try {
@@ -68,12 +69,43 @@ function webBeep(): void {
   }
 }
 
-function button(doc: Document, text: string, testid: string): HTMLButtonElement {
+export function scannerButton(doc: Document, text: string, testid: string): HTMLButtonElement {
   const b = doc.createElement('button');
   b.type = 'button';
   b.textContent = text;
   b.setAttribute('data-testid', testid);
   return b;
+}
+
+/**
+ * The scanner's layer over the app: the frame, the prompt, the read text (hidden until a code
+ * is read) and the bar with close, switch-camera and torch buttons.
+ */
+export function scannerLayer(doc: Document, promptText: string) {
+  const layer = doc.createElement('div');
+  layer.className = 'velunor-scanner';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', 'Leitor de código');
+  layer.setAttribute('data-testid', 'scanner');
+  const frame = doc.createElement('div');
+  frame.className = 'velunor-scanner-frame';
+  const prompt = doc.createElement('p');
+  prompt.className = 'velunor-scanner-prompt';
+  prompt.textContent = promptText;
+  const shown = doc.createElement('p');
+  shown.className = 'velunor-scanner-result';
+  shown.setAttribute('data-testid', 'scanner-result');
+  shown.hidden = true;
+  const bar = doc.createElement('div');
+  bar.className = 'velunor-scanner-bar';
+  const fechar = scannerButton(doc, SCANNER_TEXTS.fechar, 'scanner-fechar');
+  const trocar = scannerButton(doc, SCANNER_TEXTS.trocar, 'scanner-trocar');
+  const lanterna = scannerButton(doc, SCANNER_TEXTS.lanterna, 'scanner-lanterna');
+  lanterna.setAttribute('aria-pressed', 'false');
+  bar.append(fechar, trocar, lanterna);
+  layer.append(frame, prompt, shown, bar);
+  return { layer, frame, prompt, shown, bar, fechar, trocar, lanterna };
 }
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
@@ -95,42 +127,20 @@ export function webScanner(overrides: Partial<ScannerDeps> = {}): BarcodeScanner
     scan(options: ScanOptions): Promise<ScanResult> {
       const { doc } = deps;
       return new Promise<ScanResult>((resolve, reject) => {
-        const layer = doc.createElement('div');
-        layer.className = 'velunor-scanner';
-        layer.setAttribute('role', 'dialog');
-        layer.setAttribute('aria-modal', 'true');
-        layer.setAttribute('aria-label', 'Leitor de código');
-        layer.setAttribute('data-testid', 'scanner');
-
+        const { layer, prompt, shown, fechar, trocar, lanterna } = scannerLayer(doc, options.prompt);
         const video = doc.createElement('video');
         video.muted = true;
         video.setAttribute('playsinline', '');
         video.setAttribute('aria-hidden', 'true');
-        const frame = doc.createElement('div');
-        frame.className = 'velunor-scanner-frame';
-        const prompt = doc.createElement('p');
-        prompt.className = 'velunor-scanner-prompt';
-        prompt.textContent = options.prompt;
         const note = doc.createElement('p');
         note.className = 'velunor-scanner-note';
         note.setAttribute('data-testid', 'scanner-note');
         note.setAttribute('role', 'status');
         note.textContent = SCANNER_TEXTS.abrindo;
-        const shown = doc.createElement('p');
-        shown.className = 'velunor-scanner-result';
-        shown.setAttribute('data-testid', 'scanner-result');
-        shown.hidden = true;
-
-        const bar = doc.createElement('div');
-        bar.className = 'velunor-scanner-bar';
-        const fechar = button(doc, SCANNER_TEXTS.fechar, 'scanner-fechar');
-        const foto = button(doc, SCANNER_TEXTS.foto, 'scanner-foto');
-        const trocar = button(doc, SCANNER_TEXTS.trocar, 'scanner-trocar');
-        const lanterna = button(doc, SCANNER_TEXTS.lanterna, 'scanner-lanterna');
+        const foto = scannerButton(doc, SCANNER_TEXTS.foto, 'scanner-foto');
         trocar.hidden = true;
         lanterna.hidden = true;
-        lanterna.setAttribute('aria-pressed', 'false');
-        bar.append(fechar, foto, trocar, lanterna);
+        fechar.after(foto);
 
         const input = doc.createElement('input');
         input.type = 'file';
@@ -138,7 +148,9 @@ export function webScanner(overrides: Partial<ScannerDeps> = {}): BarcodeScanner
         input.hidden = true;
         input.setAttribute('data-testid', 'scanner-arquivo');
 
-        layer.append(video, frame, prompt, note, shown, bar, input);
+        layer.prepend(video);
+        prompt.after(note);
+        layer.append(input);
         doc.body.appendChild(layer);
 
         const formats = webFormats(options.formats);

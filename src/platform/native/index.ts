@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import type { BarcodeScannerPort, CalendarPort, Platform } from '../ports';
+import { webStore } from '../web/storage';
+import { webDialog, webToast } from '../web/overlays';
+import { webApp } from '../web/app';
+import { lazyPort } from '../web/lazy';
+import { nativeDevice } from './device';
+import { loadStore, movePairToSecure } from './store';
+import { preferencesStore, secureStore, webViewStore } from './stores';
+import { nativePush } from './push';
+import { nativeBrowser } from './browser';
+import { nativeAppLauncher, nativeClipboard, nativeKeyboard, nativeOrientation } from './services';
+import { nativeDownloader, nativeFileOpener, nativeFileTransfer, nativeFiles } from './files';
+import { nativePhotoLibrary } from './photos';
+import { nativeCamera } from './camera';
+
+/**
+ * The Android and iOS apps' set of platform services. What the ports answer at once (device
+ * information, stored values) is read here, before the first screen.
+ */
+export async function nativePlatform(appVersion: string): Promise<Platform> {
+  const { port: device, system } = await nativeDevice(undefined, undefined, appVersion);
+  const preferences = preferencesStore();
+  const secure = await secureStore().catch(() => null);
+  await movePairToSecure(secure, [webViewStore(), preferences]);
+  // without a secure store the pair lives for this run only, never in the clear
+  const credentials = secure ? await loadStore(secure) : webStore(() => sessionStorage);
+  return {
+    storage: await loadStore(preferences),
+    // the web view's session storage lives as long as the app's process, as a run does
+    runStorage: webStore(() => sessionStorage),
+    credentials,
+    device,
+    push: nativePush(system),
+    toast: webToast,
+    dialog: webDialog,
+    browser: nativeBrowser(),
+    orientation: nativeOrientation(),
+    clipboard: nativeClipboard(),
+    app: webApp(import.meta.env.BASE_URL),
+    calendar: lazyPort<CalendarPort>(
+      () => import('./calendar').then((m) => m.nativeCalendar()),
+      ['listCalendars', 'createCalendar', 'listEventsInRange', 'listEventsOfCalendar', 'deleteEvent', 'deleteEventFromNamedCalendar', 'createEvent'],
+    ),
+    files: nativeFiles(system),
+    downloader: nativeDownloader(system),
+    fileOpener: nativeFileOpener(),
+    appLauncher: nativeAppLauncher(),
+    camera: nativeCamera({
+      convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
+      fetch: (...args) => fetch(...args),
+      deleteFile: (uri) => Filesystem.deleteFile({ path: uri }),
+    }),
+    fileTransfer: nativeFileTransfer(system),
+    photoLibrary: nativePhotoLibrary(system),
+    scanner: lazyPort<BarcodeScannerPort>(() => import('./scanner').then((m) => m.nativeScanner(system)), ['scan']),
+    keyboard: nativeKeyboard(),
+  };
+}
