@@ -84,7 +84,9 @@ const SCREENS: readonly Screen[] = [
     path: '',
     logins: ['responsavel'],
     open: async (p) => {
-      await tapFirst(p, '/gerenciar-responsaveis', 'responsavel', /\/gerenciar-responsaveis$/);
+      await open(p, '/gerenciar-responsaveis');
+      await p.getByTestId('explicacao-ok').click();
+      await screen(p).getByTestId('responsavel').filter({ hasText: 'Helena Martins Lima' }).click();
       await p.getByTestId('acao-alterar').click();
       await expect(p).toHaveURL(/\/gerenciar-responsaveis-editar\//);
     },
