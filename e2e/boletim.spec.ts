@@ -287,7 +287,7 @@ test('essay report card: grade, band above and bands; the essay chart on the sec
   const view = screen(page);
   await expect(view.getByTestId('back-button')).toBeVisible();
   await expect(view.getByTestId('faixa')).toHaveText(body.nota.faixa);
-  await expect(view.getByTestId('sua-nota')).toHaveText(String(body.nota.acertos / 10));
+  await expect(view.getByTestId('sua-nota')).toHaveText(String(body.nota.acertos / 10).replace('.', ','));
   await expect(view.getByTestId('media-acima')).toHaveText(body.mediaFaixaAcima === undefined ? '-' : String(Number(body.mediaFaixaAcima) / 10));
   await expect(view.getByTestId('diferenca')).toHaveText(/^(-?\d+,\d\d%|> 50%|-)$/);
   await expect(view.getByTestId('tabela-faixas').locator('tbody tr')).toHaveCount(8);

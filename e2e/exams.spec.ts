@@ -105,7 +105,7 @@ test('grade table with its legend, a set’s assessments, the analysis and its s
   await expect(detalhes.getByTestId('banda')).toHaveText('Matemática - Prof. Ricardo Almeida');
   await expect(detalhes.getByTestId('detalhe')).toHaveCount(3);
   await expect(detalhes.getByTestId('detalhe').nth(2)).toHaveText(/Tipo: Trabalho\s*Nota: 10$/);
-  await expect(detalhes.getByTestId('detalhe').nth(0)).toHaveText(/Tipo: Prova Mensal\s*Nota: \d+(\.\d)?$/);
+  await expect(detalhes.getByTestId('detalhe').nth(0)).toHaveText(/Tipo: Prova Mensal\s*Nota: \d+(,\d)?$/);
   await expect(detalhes.getByTestId('exam-tabs')).toBeVisible();
   await expect(detalhes.locator('ion-tab-button.tab-selected')).toHaveCount(0);
 
