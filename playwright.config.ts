@@ -1,11 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { testSettings } from './scripts/test-settings.mjs';
+import { rejectionsFile } from './e2e/contract-check';
 
 const { port, appDir } = testSettings();
 
 export default defineConfig({
   testDir: 'e2e',
+  // the demos write every request they refuse; any one fails the run
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
   outputDir: `test-results/e2e-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -33,7 +37,7 @@ export default defineConfig({
   ] as { port: number; env: Record<string, string> }[]).map((server) => ({
     command: 'npx tsx demo/server.ts',
     url: `http://127.0.0.1:${server.port}/v1/versao`,
-    env: { PORT: String(server.port), HOST: '127.0.0.1', ...server.env, DEMO_APP_DIR: appDir } as Record<string, string>,
+    env: { PORT: String(server.port), HOST: '127.0.0.1', ...server.env, DEMO_APP_DIR: appDir, DEMO_REJECTIONS: rejectionsFile() } as Record<string, string>,
     reuseExistingServer: false,
     timeout: 60_000,
   })),

@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { fileURLToPath, URL } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,8 +11,73 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/;
 
+/** The back end's contract is published with every build, at /contract/openapi.json. */
+function publishContract(): Plugin {
+  return {
+    name: 'velunor-contract',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'contract/openapi.json', source: readFileSync(new URL('./contract/openapi.json', import.meta.url), 'utf8') });
+    },
+  };
+}
+
+// The screens' first path segments, from the features' route tables: only these navigations get
+// the app's page from the service worker; any other page of the origin goes to the network.
+const features = new URL('./src/features/', import.meta.url);
+const screenSegments = [
+  ...new Set(
+    readdirSync(features)
+      .map((name) => new URL(`${name}/routes.ts`, features))
+      .filter((file) => existsSync(file))
+      .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/url: '\/([^/?:']+)/g)].map((m) => m[1])),
+  ),
+];
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const screenPaths = new RegExp(`^/(?:(?:${screenSegments.map(escape).join('|')})(?:[/?#]|$)|$)`);
+
 export default defineConfig({
-  plugins: [iconModules(), vue()],
+  plugins: [
+    iconModules(),
+    vue(),
+    publishContract(),
+    // The service worker only serves the app's own files: every back-end answer, the school site
+    // and the trip pictures go to the network (the kept answers live in IndexedDB, not here).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['img/*.svg', 'img/icons/*.png'],
+      manifest: {
+        id: '/login',
+        name: 'Colégio Tavemo',
+        short_name: 'Tavemo',
+        description: 'Área do aluno do Colégio Tavemo',
+        lang: 'pt-BR',
+        start_url: '/login',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: '#ffffff',
+        theme_color: '#005F9D',
+        icons: [
+          { src: '/img/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/img/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/img/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/img/logo-icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // every file of the build, the barcode decoder's WebAssembly included
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,wasm,webmanifest,woff,woff2}'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [screenPaths],
+        navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/site(\/|$)/, /^\/passeios-img(\/|$)/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   envPrefix: 'VELUNOR_',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

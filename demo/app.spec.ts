@@ -17,8 +17,9 @@ describe('demo back end', () => {
     const token = `${reply.body.token}:${reply.body.matricula}`;
     const check = await app.inject({ url: '/v1/aluno/validar_token', headers: { 'auth-token': token } });
     expect(check.json()).toMatchObject({ status: true, body: { matricula: '2026001' } });
-    expect((await app.inject({ url: '/v1/home?matricula=2026001&local=CT1' })).statusCode).toBe(401);
-    expect((await app.inject({ url: '/v1/home?matricula=2026001&local=CT1', headers: { 'auth-token': 'forged:2026001' } })).statusCode).toBe(401);
+    // no header at all breaks the contract; a forged one is an expired session
+    expect((await app.inject({ url: '/v1/home?local=CT1&matricula=2026001' })).statusCode).toBe(400);
+    expect((await app.inject({ url: '/v1/home?local=CT1&matricula=2026001', headers: { 'auth-token': 'forged:2026001' } })).statusCode).toBe(401);
     expect((await login(app, 'matricula=aluno&senha=errada')).status).toBe(false);
   });
 

@@ -6,6 +6,9 @@ import { textPdf } from './pdf';
 import { crc32, picturePng } from './documents';
 import { addSiteDocument, normalSitePath } from './site';
 
+// the query in the order the app sends it: by name
+const ordered = (query: string) => query.split('&').sort().join('&');
+
 const options = { minVersion: '2.0.0', password: 'tavemo', corsOrigins: [] as string[], uploadDir: '/tmp' };
 
 async function signedIn(login = 'aluno') {
@@ -89,14 +92,14 @@ describe('the school site', () => {
 describe('the library back end', () => {
   it('walks the notices tree and sends documents that are real files', async () => {
     const { app, get } = await signedIn();
-    const query = 'matricula=2026001&g=2&s=3&p=M&u=01&sala=3A';
+    const query = 'g=2&matricula=2026001&p=M&s=3&sala=3A&u=01';
     const top = await get(`/v1/comunicados?${query}`);
     expect(top).toMatchObject({ status: true, body: [{ id: '10', main_id: '0', title: 'Circulares 2026' }, { id: '20' }] });
-    const deep = (await get(`/v1/comunicados/conteudo?${query}&idFolder=12&idMain=11`)) as { body: { pasta_atual: string; arquivos: { download: { path: string } }[] } };
+    const deep = (await get(`/v1/comunicados/conteudo?${ordered(`${query}&idFolder=12&idMain=11`)}`)) as { body: { pasta_atual: string; arquivos: { download: { path: string } }[] } };
     expect(deep.body.pasta_atual).toBe('Reunião de Pais');
     const png = await app.inject({ url: new URL(deep.body.arquivos[1].download.path).pathname });
     expect(png.headers['content-type']).toBe('image/png');
-    expect((await get(`/v1/comunicados/conteudo?${query}&idFolder=13&idMain=10`)).body).toEqual({ pasta_atual: '2º Trimestre', pastas: [], arquivos: [] });
+    expect((await get(`/v1/comunicados/conteudo?${ordered(`${query}&idFolder=13&idMain=10`)}`)).body).toEqual({ pasta_atual: '2º Trimestre', pastas: [], arquivos: [] });
     expect(await get(`/v1/comunicados?${query.replace('2026001', '2026002')}`)).toMatchObject({ status: false });
   });
 
@@ -109,16 +112,16 @@ describe('the library back end', () => {
 
   it('class materials: an empty list and a missing one', async () => {
     const { get } = await signedIn();
-    const q = 'matricula=2026001&g=2&s=3&p=M&u=01&sala=3A';
-    expect(((await get(`/v1/materiais_apoio/conteudo?${q}&idGrupo=9&idItem=51&caminho=turma-3A`)).body as Record<string, unknown>).arquivos).toEqual([]);
-    expect((await get(`/v1/materiais_apoio/conteudo?${q}&idGrupo=10&idItem=60&caminho=turma-3A`)).body).toEqual({ grupo: 'História', item: 'Brasil República' });
+    const q = 'g=2&matricula=2026001&p=M&s=3&sala=3A&u=01';
+    expect(((await get(`/v1/materiais_apoio/conteudo?${ordered(`${q}&idGrupo=9&idItem=51&caminho=turma-3A`)}`)).body as Record<string, unknown>).arquivos).toEqual([]);
+    expect((await get(`/v1/materiais_apoio/conteudo?${ordered(`${q}&idGrupo=10&idItem=60&caminho=turma-3A`)}`)).body).toEqual({ grupo: 'História', item: 'Brasil República' });
   });
 
   it('digital books: inactive, a refused address, activation, then active with the login', async () => {
     const { get } = await signedIn('responsavel');
     expect(await get('/v1/tavemo_digital?matricula=2026002')).toMatchObject({ btnAcessar: false, btnAtivar: true, btnAtivarInput: true });
-    expect(await get('/v1/tavemo_digital/salvardados?matricula=2026002&email=')).toMatchObject({ message: 'Informe um e-mail válido para ativar o acesso.', btnAtivar: true });
-    expect(await get('/v1/tavemo_digital/salvardados?matricula=2026002&email=pedro%40exemplo.com.br')).toMatchObject({ mostrarTexto: true, btnAtivar: false });
+    expect(await get('/v1/tavemo_digital/salvardados?email=&matricula=2026002')).toMatchObject({ message: 'Informe um e-mail válido para ativar o acesso.', btnAtivar: true });
+    expect(await get('/v1/tavemo_digital/salvardados?email=pedro%40exemplo.com.br&matricula=2026002')).toMatchObject({ mostrarTexto: true, btnAtivar: false });
     expect(await get('/v1/tavemo_digital?matricula=2026002')).toMatchObject({ btnAcessar: true, txtAtivacao: true, user: { login: 'pedro@exemplo.com.br' } });
   });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ActionDef, ClientDef } from '../src/http/request';
+import { actionSpecs, requestMismatch, type ActionSpec } from '../src/http/contract';
+import { appendFileSync } from 'node:fs';
 import { routerPath } from '../src/router/states';
 import type { Account, DemoContext } from './context';
 
@@ -39,22 +41,56 @@ export function on<A extends Record<string, ActionDef>>(
 ): void {
   const def = client.def.actions[action];
   const path = actionPath(client.def, def);
-  answer(ctx, def.method, path, client.def.auth !== false, handler);
+  const spec = actionSpecs(client.def).find((s) => s.name === action);
+  const check = spec ? (request: FastifyRequest) => contractMismatch(spec, request) : undefined;
+  answer(ctx, def.method, path, client.def.auth !== false, handler, check);
   // an action with placeholders is also reached with the last ones left empty
   let shorter = path;
   while (/\/:[A-Za-z_][A-Za-z0-9_]*$/.test(shorter)) {
     shorter = shorter.replace(/\/:[A-Za-z_][A-Za-z0-9_]*$/, '');
-    answer(ctx, def.method, shorter, client.def.auth !== false, handler);
+    answer(ctx, def.method, shorter, client.def.auth !== false, handler, check);
   }
 }
 
-export function answer(ctx: DemoContext, method: 'GET' | 'POST', path: string, auth: boolean, handler: (call: Call) => unknown): void {
+function contractMismatch(spec: ActionSpec, request: FastifyRequest): string | null {
+  const url = request.raw.url ?? '';
+  const at = url.indexOf('?');
+  const body = request.body;
+  return requestMismatch(spec, {
+    rawQuery: at < 0 ? '' : url.slice(at + 1),
+    headers: request.headers,
+    bodyFields: typeof body === 'object' && body !== null && !Array.isArray(body) ? Object.keys(body) : undefined,
+  });
+}
+
+/** Every refusal is also written where the browser tests look, so that one the app caused fails them. */
+function noteRejection(request: FastifyRequest, reason: string): void {
+  const line = JSON.stringify({ method: request.method, url: request.raw.url?.split('?')[0], reason });
+  console.error(`demo: 400 ${line}`);
+  const file = process.env.DEMO_REJECTIONS;
+  if (file) appendFileSync(file, line + '\n');
+}
+
+export function answer(
+  ctx: DemoContext,
+  method: 'GET' | 'POST',
+  path: string,
+  auth: boolean,
+  handler: (call: Call) => unknown,
+  check?: (request: FastifyRequest) => string | null,
+): void {
   const app: FastifyInstance = ctx.app;
   if (app.hasRoute({ method, url: path })) return;
   app.route({
     method,
     url: path,
     handler: async (request, reply) => {
+      // a request that breaks the published contract is refused before anything else
+      const mismatch = check?.(request);
+      if (mismatch) {
+        noteRejection(request, mismatch);
+        return reply.code(400).send({ status: false, message: `Requisição fora do contrato: ${mismatch}` });
+      }
       const account = auth ? ctx.accountOf(request) : ctx.guest;
       if (!account) return reply.code(401).send({ status: false, message: 'Sessão expirada. Entre novamente.' });
       const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};

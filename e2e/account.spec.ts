@@ -47,7 +47,7 @@ test.describe('sign-out', () => {
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('matricula')])).toEqual([null, null]);
     expect(await page.evaluate(() => sessionStorage.getItem('pesquisa_ano'))).toBe('2026');
     // the old sign-in no longer opens anything
-    const home = await page.request.get('/v1/home?matricula=2026001&local=CT1', { headers: { 'auth-token': token } });
+    const home = await page.request.get('/v1/home?local=CT1&matricula=2026001', { headers: { 'auth-token': token } });
     expect(home.status()).toBe(401);
   });
 

@@ -110,10 +110,18 @@ test.describe('bad replies never break the home screen', () => {
       await page.route('**/v1/home/gerarMenu?*', (route) => route.fulfill({ json: { menu: [{ name: 'Sem link', icon: 'x' }, 'lixo'] } }));
       await page.reload();
       const home = screen(page);
-      await expect(home.getByTestId('card-notas').getByText('As notas ainda não foram cadastradas!')).toBeVisible();
+      if (name === 'no connection') {
+        // without an answer the home shows the one it had at the sign-in, under the offline bar
+        await expect(home.getByTestId('kept-bar')).toContainText('Sem conexão — dados de');
+        await expect(home.getByTestId('card-notas')).toContainText('Bimestral');
+      } else {
+        await expect(home.getByTestId('card-notas').getByText('As notas ainda não foram cadastradas!')).toBeVisible();
+        await expect(home.getByTestId('kept-bar')).toHaveCount(0);
+      }
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       if (name === 'an HTTP 500') await expect(page.locator('ion-toast')).toContainText('Código: 500');
-      if (name === 'no connection') await expect(page.locator('ion-toast')).toContainText('sem conexão');
+      // the kept answer counts as a first load, so the refresh 100 ms later also fails with its toast
+      if (name === 'no connection') await expect(page.locator('ion-toast').filter({ hasText: 'sem conexão' }).first()).toBeVisible();
       await home.getByTestId('menu-button').click();
       await expect(page.getByTestId('side-menu').getByText('Sem link')).toBeVisible();
       expect(errors).toEqual([]);

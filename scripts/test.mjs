@@ -19,6 +19,7 @@ const steps = [
   ['npm', ['run', 'unit']],
   ['npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']],
   ['node', ['scripts/size.mjs', appDir]],
+  ['npx', ['tsx', 'scripts/conformance.ts', '--demo']],
   // the phone apps: cap sync of this build into android/ and ios/, one Capacitor runtime
   ['node', ['scripts/native-check.mjs', appDir]],
   ['node', ['scripts/e2e.mjs']],

@@ -20,3 +20,8 @@ void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__).then(() 
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
   return router.isReady().then(() => app.mount('#app'));
 });
+
+// The service worker's code loads after the first screen, so it adds nothing to the first load.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => void import('./pwa/register').then((m) => m.registerServiceWorker()), { once: true });
+}

@@ -27,7 +27,9 @@ const get = async (url: string, auth = true) => {
 
 describe('demo report cards', () => {
   it('lists the mock exams with their headline figures and areas, and only to a signed-in student', async () => {
-    expect((await get('/v1/boletim?local=CT1', false)).code).toBe(401);
+    expect((await get('/v1/boletim?local=CT1', false)).code).toBe(400);
+    const forged = await server.app.inject({ url: '/v1/boletim?local=CT1', headers: { 'auth-token': 'forjado:2026001' } });
+    expect(forged.statusCode).toBe(401);
     const lista = (await get('/v1/boletim?local=CT1')).json();
     expect(lista.status).toBe(true);
     const byId = Object.fromEntries(lista.body.map((p: Json) => [p.id, p]));

@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import { PERFIL, resetPerfil, type Perfil } from './settings';
 import { platform } from '@/platform';
 import { asRecord, asText, asNumber } from './read';
+import { authToken } from '@/http/request';
+import { rememberProfile } from '@/http/kept';
 
 /** App-wide values shown by the signed-in frame. */
 function initialDisplay() {
@@ -98,6 +100,8 @@ export function carregarPerfil(value: unknown, variant: ProfileLoadVariant): voi
       display.foto_perfil = thumbOf(perfil);
       break;
   }
+  // kept so that a start without the back end can still open this student's home
+  if (asText(perfil.token) && asText(perfil.matricula)) void rememberProfile(authToken(perfil.token, perfil.matricula), perfil);
 }
 
 /** The one-slot holder that carries a chosen record to a detail screen. */

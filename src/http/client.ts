@@ -12,7 +12,9 @@ export type Client<A extends Record<string, ActionDef>> = { [K in keyof A]: Acti
 export function defineClient<A extends Record<string, ActionDef>>(def: ClientDef<A>): Client<A> {
   const client = { def } as Client<A>;
   for (const name of Object.keys(def.actions) as (keyof A)[]) {
-    (client as Record<keyof A, ActionCall>)[name] = (params, body) => send(formRequest(def, def.actions[name], params, body));
+    const action = def.actions[name];
+    const keep = action.keep && action.method === 'GET' ? `${def.name}.${String(name)}` : undefined;
+    (client as Record<keyof A, ActionCall>)[name] = (params, body) => send({ ...formRequest(def, action, params, body), keep });
   }
   return client;
 }

@@ -1,5 +1,6 @@
 import { PERFIL } from '@/core/settings';
 import { asText } from '@/core/read';
+import type { Reply } from '@/core/schema';
 
 export type Method = 'GET' | 'POST';
 export type ParamValue = string | number | boolean | null | undefined;
@@ -19,6 +20,24 @@ export interface ActionDef {
   /** Milliseconds; null sends the request without a time-out. Defaults to PERFIL.timeout. */
   timeout?: number | null;
   contentType?: string;
+  /**
+   * The names sent in the path and the query, each with where its value comes from:
+   * `perfil.<field>` (the signed-in profile), `reply` (a value an earlier reply gave under this
+   * name), `hoje.ano|mes|dia`, `app.versao`, `=<text>` (always that text), `usuario` (typed or
+   * chosen by the user). A trailing `?` marks a name sent only sometimes. The client's defaults
+   * are sent as well and need no entry.
+   */
+  params?: Record<string, string>;
+  /** The query repeats every field of a record an earlier reply gave under this name. */
+  queryFrom?: string;
+  /** The body's fields and their sources, in the order sent; `:id` in a name stands for any id. */
+  body?: Record<string, string>;
+  /** What the screens read from the reply. */
+  reply?: Reply;
+  /** Changes something on the server: a conformance run sends it only when asked to. */
+  write?: boolean;
+  /** A GET that only reads: its last answer is kept on the phone for when the back end cannot be reached. */
+  keep?: boolean;
 }
 
 export interface ClientDef<A extends Record<string, ActionDef> = Record<string, ActionDef>> {
@@ -36,6 +55,8 @@ export interface FormedRequest {
   headers: Record<string, string>;
   body?: string;
   timeout: number | null;
+  /** "Client.action" when the answer may be kept for use without a connection. */
+  keep?: string;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
@@ -114,6 +135,16 @@ export function formRequest(client: ClientDef, action: ActionDef, params: Params
     body: text,
     timeout: action.timeout === undefined ? PERFIL.timeout : action.timeout,
   };
+}
+
+/** A record sent back field by field as the back end sent it: nested values as JSON text, empty ones left out. */
+export function recordParams(record: Record<string, unknown>): Params {
+  const params: Params = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (value === null || value === undefined) continue;
+    params[name] = typeof value === 'object' ? JSON.stringify(value) : (value as string | number | boolean);
+  }
+  return params;
 }
 
 /** Serialises name/value pairs as a web form does: in order, space as "+". */

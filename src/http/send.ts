@@ -2,8 +2,10 @@ import { bus } from '@/core/events';
 import { Utils } from '@/services/Utils';
 import { isRecord, type Dict } from '@/core/read';
 import type { FormedRequest } from './request';
+import { keptTicket, recallAnswer, rememberAnswer } from './kept';
 
-export type Result<T = Dict> = { ok: true; data: T } | { ok: false; status?: number };
+/** `keptAt` marks an answer taken from the phone's copy because the back end could not be reached. */
+export type Result<T = Dict> = { ok: true; data: T; keptAt?: number } | { ok: false; status?: number };
 
 export const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
 export const CONNECTION_ERROR = 'Ocorreu um erro de conexão no aplicativo! Código: ';
@@ -41,8 +43,17 @@ export async function transport(request: FormedRequest): Promise<Result> {
 /** Every request of the app: the overlay while it runs, a toast when it fails. */
 export async function send(request: FormedRequest): Promise<Result> {
   bus.emit('loading:show');
-  const result = await transport(request);
+  const ticket = keptTicket();
+  let result = await transport(request);
   if (!result.ok) Utils.Toast(result.status === undefined ? NO_CONNECTION : CONNECTION_ERROR + result.status);
+  if (request.keep) {
+    if (result.ok) void rememberAnswer(request, result.data, ticket);
+    // only a missing answer is replaced: a reply that came, also an error, is shown as it came
+    else if (result.status === undefined) {
+      const kept = await recallAnswer(request);
+      if (kept) result = { ok: true, data: kept.data, keptAt: kept.at };
+    }
+  }
   bus.emit('loading:hide');
   return result;
 }

@@ -1,12 +1,19 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-router';
 import { toRoute, type AppState } from './states';
-import { menuDragAllowed, navigation, startGuard } from './rules';
+import { menuDragAllowed, navigation, SCREEN_LOAD_FAILED, startGuard } from './rules';
+import { resetKeptScreen } from '@/http/kept';
+import { Utils } from '@/services/Utils';
 
 /** Every feature declares its screens in its own routes.ts; they are gathered here. */
 const modules = import.meta.glob<{ states: AppState[] }>('../features/*/routes.ts', { eager: true });
 
 export const allStates: AppState[] = Object.values(modules).flatMap((m) => m.states);
+
+/** A lazy screen is a bare loader function until the router has fetched it once. */
+function notLoaded(component: unknown): boolean {
+  return typeof component === 'function' && !('__vccOpts' in component) && !('displayName' in component) && !('props' in component);
+}
 
 export function buildRouter(states: AppState[] = allStates, history = createWebHistory(import.meta.env.BASE_URL)): Router {
   const router = createRouter({
@@ -15,8 +22,20 @@ export function buildRouter(states: AppState[] = allStates, history = createWebH
   });
   router.beforeEach((to: RouteLocationNormalized) => {
     const verdict = startGuard(to);
-    if (verdict === true) navigation.menuDrag = menuDragAllowed(to);
+    if (verdict === true) {
+      navigation.menuDrag = menuDragAllowed(to);
+      navigation.screenLoading = to.matched.some((record) => notLoaded(record.components?.default));
+    }
     return verdict;
+  });
+  router.afterEach((_to: RouteLocationNormalized, _from: RouteLocationNormalized, failure?: NavigationFailure | void) => {
+    navigation.screenLoading = false;
+    if (!failure) resetKeptScreen();
+  });
+  // a screen whose code cannot be fetched: the navigation is dropped and the current screen stays
+  router.onError(() => {
+    navigation.screenLoading = false;
+    Utils.Toast(SCREEN_LOAD_FAILED);
   });
   return router;
 }

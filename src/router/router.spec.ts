@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { PERFIL } from '@/core/settings';
 import { allStates, buildRouter } from '.';
-import { menuDragAllowed, navigation, startGuard } from './rules';
+import { menuDragAllowed, navigation, SCREEN_LOAD_FAILED, startGuard } from './rules';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
 import { SCREEN_MAP } from './screenMap';
 import { routerPath } from './states';
 
@@ -70,5 +72,41 @@ describe('start guard and drag rule', () => {
     PERFIL.authenticated = false;
     await router.push('/horarios/3');
     expect(router.currentRoute.value.path).toBe('/login');
+  });
+});
+
+describe('screens whose code loads late', () => {
+  it('raise the spinner while the code is on its way; a failed load toasts and leaves the user where they were', async () => {
+    PERFIL.authenticated = true;
+    const waiting: ((page: object) => void)[] = [];
+    const arrive = (page: object) => waiting.forEach((resolve) => resolve(page));
+    const router = buildRouter(
+      [
+        { name: 'app.home', url: '/home', page: async () => ({}) },
+        { name: 'app.notas', url: '/notas', page: () => new Promise((resolve) => void waiting.push(resolve)) },
+        { name: 'app.agenda', url: '/agenda', page: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) },
+      ],
+      createMemoryHistory(),
+    );
+    await router.push('/home');
+    expect(navigation.screenLoading).toBe(false);
+
+    const opening = router.push('/notas');
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    expect(navigation.screenLoading).toBe(true);
+    arrive({});
+    await opening;
+    expect(navigation.screenLoading).toBe(false);
+    expect(router.currentRoute.value.path).toBe('/notas');
+    // once fetched, the same screen opens without the spinner
+    await router.push('/home');
+    const again = router.push('/notas');
+    expect(navigation.screenLoading).toBe(false);
+    await again;
+
+    await router.push('/agenda').catch(() => undefined);
+    expect(navigation.screenLoading).toBe(false);
+    expect(router.currentRoute.value.path).toBe('/notas');
+    expect((platform as FakePlatform).toasts.map((t) => t.text)).toEqual([SCREEN_LOAD_FAILED]);
   });
 });

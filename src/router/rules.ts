@@ -5,7 +5,10 @@ import { PERFIL } from '@/core/settings';
 const OPEN_WITHOUT_SIGN_IN = ['login', 'erro'];
 const NO_MENU_DRAG = ['app.horarios', 'app.horariosPlantonistas', 'app.pesquisa-enem', 'app.pesquisa-enem-formulario'];
 
-export const navigation = reactive({ menuDrag: true });
+/** `screenLoading`: the code of the screen being opened is still on its way. */
+export const navigation = reactive({ menuDrag: true, screenLoading: false });
+
+export const SCREEN_LOAD_FAILED = 'Não foi possível abrir a tela. Verifique sua conexão e tente novamente.';
 
 /** The start guard: nothing but the login and connection-error screens before sign-in. */
 export function startGuard(to: Pick<RouteLocationNormalized, 'name'>): true | string {

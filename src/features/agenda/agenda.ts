@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { asRecords, asText, type Dict } from '@/core/read';
+import { asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { formatUnix } from '@/ui/format';
-import { Agenda, eventoParams, listarEventosParams } from './client';
+import { Agenda, AGENDA_REPLY, COMPROVANTE_REPLY, eventoParams, listarEventosParams } from './client';
 
 /** "dd/MM/yyyy <weekday> às <time>", the date line of every event row. */
 export function dataEvento(evento: Dict): string {
@@ -16,9 +16,10 @@ export function createAgenda() {
   async function listar(): Promise<void> {
     const result = await Agenda.listarEventos(listarEventosParams());
     if (!result.ok) return;
-    state.inscritos = asRecords(result.data.eventosInscritos);
-    state.abertos = asRecords(result.data.eventos);
-    state.encerrados = asRecords(result.data.eventosEncerrados);
+    const lido = AGENDA_REPLY.read(result.data);
+    state.inscritos = lido.eventosInscritos;
+    state.abertos = lido.eventos;
+    state.encerrados = lido.eventosEncerrados;
   }
 
   /** No confirmation: the back end's message says whether it worked. */
@@ -35,5 +36,5 @@ export function createAgenda() {
 
 export async function verComprovante(idInscricao: string): Promise<Dict[] | null> {
   const result = await Agenda.verComprovante({ id_inscricao: idInscricao });
-  return result.ok ? asRecords(result.data.comprovante) : null;
+  return result.ok ? COMPROVANTE_REPLY.read(result.data).comprovante : null;
 }

@@ -2,14 +2,15 @@ import { reactive } from 'vue';
 import { PERFIL } from '@/core/settings';
 import { carregarPerfil, resetSession, storedPair } from '@/core/session';
 import { bus } from '@/core/events';
-import { asRecord, asRecords, asText, type Dict } from '@/core/read';
+import { asRecord, asText, type Dict } from '@/core/read';
 import { platform } from '@/platform';
 import { Utils } from '@/services/Utils';
 import { directRequest } from '@/http/direct';
+import { forgetKept } from '@/http/kept';
 import { authToken, JSON_CONTENT_TYPE, serializeForm } from '@/http/request';
 import { open, openRoot } from '@/router/navigate';
 import { DIRECT, Login } from '@/features/login/client';
-import { Aluno } from './client';
+import { Aluno, DEPENDENTES_REPLY } from './client';
 
 export const TEXTS = {
   trocaRecusada: 'Não foi possível efetuar a troca de alunos!',
@@ -51,7 +52,7 @@ export function createSair() {
     stored = storedPair.read();
     const result = await listarDependentes();
     if (!result.ok) return;
-    state.dependentes = asRecords(result.data.dependentes).length;
+    state.dependentes = DEPENDENTES_REPLY.read(result.data).dependentes.length;
     state.podeAlternar = state.dependentes > 0 && CAN_SWITCH.includes(asText(PERFIL.perfil.tipo_login));
   }
 
@@ -67,6 +68,7 @@ export function createSair() {
     storedPair.remove();
     PERFIL.authenticated = false;
     PERFIL.perfil = {};
+    await forgetKept();
     restart();
   }
 
@@ -109,7 +111,7 @@ export function createDependentes() {
   async function enter(): Promise<void> {
     const result = await listarDependentes();
     if (!result.ok) return;
-    const records = asRecords(result.data.dependentes);
+    const records = DEPENDENTES_REPLY.read(result.data).dependentes;
     credenciais = records.map((d) => ({
       email_responsavel: asText(d.email_responsavel),
       senha: asText(d.senha),

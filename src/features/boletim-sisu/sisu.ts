@@ -1,9 +1,13 @@
 import { reactive } from 'vue';
-import { asList, asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
+import { asList, asNumber, asRecord, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import type { ChartPoint, ChartSeries, ChartSpec } from '@/ui/chart/types';
+<<<<<<< HEAD
 import { formatNumber } from '@/ui/format';
 import { BoletimSisuFactory } from './client';
+=======
+import { BoletimSisuFactory, SISU_PROVAS_REPLY } from './client';
+>>>>>>> main
 
 const FALHA = 'Não foi possível carregar os boletins!';
 
@@ -108,7 +112,7 @@ export function createSisuProvas() {
       Utils.Toast(FALHA);
       return;
     }
-    state.boletins = asRecords(result.data.body);
+    state.boletins = SISU_PROVAS_REPLY.read(result.data).body;
   }
 
   return { state, load };

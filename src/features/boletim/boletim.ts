@@ -2,7 +2,7 @@ import { asList, asNumber, asRecord, asRecords, asText, type Dict } from '@/core
 import { PERFIL } from '@/core/settings';
 import { formatDate, formatNumber, formatPercent, parseLocalIso, tenths } from '@/ui/format';
 import { isWebAddress, Utils } from '@/services/Utils';
-import { BoletimFactory } from './client';
+import { AREAS_REPLY, BOLETINS_REPLY, BoletimFactory } from './client';
 
 export const TEXTS = {
   semBoletins: 'Não há boletins disponíveis.',
@@ -285,7 +285,7 @@ export async function carregarBoletins(): Promise<Dict[] | null> {
     Utils.Toast(TEXTS.falhaBoletins);
     return null;
   }
-  return asRecords(result.data.body);
+  return BOLETINS_REPLY.read(result.data).body;
 }
 
 /** The areas of a mock exam, or the back end's refusal in their place; null when the request failed. */
@@ -295,6 +295,6 @@ export async function carregarAreas(idSimulado: string): Promise<{ areas: Dict[]
     Utils.Toast(TEXTS.falhaBoletins);
     return null;
   }
-  if (result.data.status === true) return { areas: asRecords(result.data.body), alerta: null };
+  if (result.data.status === true) return { areas: AREAS_REPLY.read(result.data).body, alerta: null };
   return { areas: [], alerta: readAlerta(result.data.alert) };
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { asRecord, asText, pick, type Dict } from '@/core/read';
 import { platform } from '@/platform';
 import { Utils } from '@/services/Utils';
-import { FinanceiroFactory } from './client';
+import { FinanceiroFactory, IMPRESSAO_REPLY } from './client';
 
 export const TEXTS = {
   falhaLista: 'Não foi possível carregar as informações',
@@ -102,19 +102,19 @@ export function createImpressao(idBoleto: string) {
       state.aviso = TEXTS.falhaImpressao;
       return;
     }
-    const b = asRecord(result.data.boleto);
-    if (result.data.status !== true || !asText(b.IDBOLETO)) {
-      state.aviso = asText(result.data.message) || TEXTS.falhaImpressao;
+    const { status, message, boleto: b } = IMPRESSAO_REPLY.read(result.data);
+    if (!status || !b.IDBOLETO) {
+      state.aviso = message || TEXTS.falhaImpressao;
       return;
     }
     state.boleto = {
-      numero: asText(b.IDBOLETO),
-      vencimento: asText(b.VENCIMENTO),
-      linha: asText(b.IPTE),
-      valor: asText(b.VALOR),
-      descricao: asText(b.DESCRICAO),
-      sacado: asText(b.SACADO),
-      beneficiario: asText(b.BENEFICIARIO),
+      numero: b.IDBOLETO,
+      vencimento: b.VENCIMENTO,
+      linha: b.IPTE,
+      valor: b.VALOR,
+      descricao: b.DESCRICAO,
+      sacado: b.SACADO,
+      beneficiario: b.BENEFICIARIO,
     };
   }
 

@@ -1,13 +1,35 @@
 import { defineClient } from '@/http/client';
 import type { Params } from '@/http/request';
 import { PERFIL, SETTINGS } from '@/core/settings';
+import { records, reply, text, value } from '@/core/schema';
+
+export const GALERIAS_REPLY = reply('Galerias', {
+  imagensGaleria: records({ id_gal: text({ gives: 'idGaleria' }), ano: text(), titulo: text() }),
+  anos: records({ ano: text() }),
+});
 
 /** The school's photo galleries; both replies are read without looking at `status`. */
 export const Galerias = defineClient({
   name: 'Galerias',
   actions: {
-    listarGalerias: { method: 'GET', path: '/galerias' },
-    exibirGaleria: { method: 'GET', path: '/galerias/exibir' },
+    listarGalerias: {
+      keep: true,
+      method: 'GET',
+      path: '/galerias',
+      params: { matricula: 'perfil.matricula', g: 'perfil.grau', s: 'perfil.serie', local: 'perfil.unidade', ano: 'hoje.ano' },
+      reply: GALERIAS_REPLY,
+    },
+    exibirGaleria: {
+      keep: true,
+      method: 'GET',
+      path: '/galerias/exibir',
+      params: { matricula: 'perfil.matricula', idGaleria: 'reply' },
+      reply: reply('Galeria', {
+        // one record, or a list of them
+        galeria: value(),
+        imagens: records({ src: text(), thumb: text({ optional: true }), sub: text({ optional: true }), tipo: text({ optional: true }) }),
+      }),
+    },
   },
 });
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { asRecords, asText, isRecord, type Dict } from '@/core/read';
-import { Galerias, listarGaleriasParams } from './client';
+import { Galerias, GALERIAS_REPLY, listarGaleriasParams } from './client';
 
 export const TEXTS = {
   titulo: 'Galeria de Fotos',
@@ -60,7 +60,7 @@ export function createGalerias(now: () => Date = () => new Date()) {
   async function entrar(): Promise<void> {
     const reply = await pedir(state.ano);
     if (!reply) return;
-    state.galerias = asRecords(reply.imagensGaleria);
+    state.galerias = GALERIAS_REPLY.read(reply).imagensGaleria;
     ofertar(reply);
   }
 
@@ -70,14 +70,14 @@ export function createGalerias(now: () => Date = () => new Date()) {
     state.ano = text;
     state.escolhido = text;
     const reply = await pedir(text);
-    if (reply) state.galerias = asRecords(reply.imagensGaleria);
+    if (reply) state.galerias = GALERIAS_REPLY.read(reply).imagensGaleria;
   }
 
   /** A pull asks again for the year listed; the years are taken only while none is offered. */
   async function atualizar(): Promise<void> {
     const reply = await pedir(state.ano);
     if (!reply) return;
-    state.galerias = asRecords(reply.imagensGaleria);
+    state.galerias = GALERIAS_REPLY.read(reply).imagensGaleria;
     if (!state.anos.length) ofertar(reply);
   }
 

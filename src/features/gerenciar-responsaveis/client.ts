@@ -1,5 +1,33 @@
 import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
+import { flag, record, records, reply, text, value } from '@/core/schema';
+
+const TELA = 'Responsáveis';
+const STATUS = { status: flag(), message: text({ optional: true }) };
+
+/** The add and edit forms send the person's fields as typed; `alunos` and `email` only when adding. */
+const FORMULARIO = Object.fromEntries(
+  [
+    'matricula', 'alunos?', 'id_responsavel?', 'cpf', 'nome', 'email?', 'ddd_celular', 'numero_celular', 'ddd_residencial', 'numero_residencial',
+    'ddd_comercial', 'numero_comercial', 'parentesco', 'tipo_autorizacao', 'limite_autorizacao', 'email_academico', 'senha_academico',
+  ].map((name) => [name.replace('?', ''), name === 'matricula' ? 'perfil.matricula' : `usuario:formulário${name.endsWith('?') ? '?' : ''}`]),
+);
+
+export const LISTA_REPLY = reply(TELA, {
+  ...STATUS,
+  body: record({
+    aluno: record({ nome: text(), foto: record({ thumb: text({ optional: true }) }, { optional: true }) }),
+    responsaveis: records({
+      id_responsavel: text({ gives: 'idResponsavel' }),
+      nome: text(),
+      grau_relacao: value({ optional: true }),
+      autorizacao: text(),
+      limite_autorizacao: value({ optional: true }),
+      foto: record({ thumb: text({ optional: true }) }, { optional: true }),
+    }),
+    alunos_gerenciados: records({ nome: text(), matricula: text() }, { optional: true }),
+  }),
+});
 
 /** The persons authorised to collect a student through the Kovra pick-up service. */
 export const GerenciarResponsaveis = defineClient({
@@ -8,11 +36,35 @@ export const GerenciarResponsaveis = defineClient({
     local: () => PERFIL.unidade,
   },
   actions: {
-    listar: { method: 'GET', path: '/responsaveis_kovra/listar/:matricula' },
-    consultar: { method: 'POST', path: '/responsaveis_kovra/consultar' },
-    removerPermissao: { method: 'POST', path: '/responsaveis_kovra/remover_permissao' },
-    perfil: { method: 'GET', path: '/responsaveis_kovra/perfil_permissao/:idResponsavel/:matricula' },
-    create: { method: 'POST', path: '/responsaveis_kovra/create' },
-    update: { method: 'POST', path: '/responsaveis_kovra/update' },
+    listar: {
+      keep: true,
+      method: 'GET',
+      path: '/responsaveis_kovra/listar/:matricula',
+      params: { matricula: 'perfil.matricula' },
+      reply: LISTA_REPLY,
+    },
+    // a read: whether the CPF is known, before the add form opens
+    consultar: {
+      method: 'POST',
+      path: '/responsaveis_kovra/consultar',
+      body: { cpf: 'usuario:CPF', matricula: 'perfil.matricula', alunos: 'usuario:os alunos escolhidos' },
+      reply: reply(TELA, { ...STATUS, body: record({ responsavel: record({ id_responsavel: text({ optional: true }) }, { optional: true }) }, { optional: true }) }),
+      write: true,
+    },
+    removerPermissao: {
+      method: 'POST',
+      path: '/responsaveis_kovra/remover_permissao',
+      body: { id_responsavel: 'reply', matricula: 'perfil.matricula' },
+      reply: reply(TELA, STATUS),
+      write: true,
+    },
+    perfil: {
+      method: 'GET',
+      path: '/responsaveis_kovra/perfil_permissao/:idResponsavel/:matricula',
+      params: { idResponsavel: 'reply', matricula: 'perfil.matricula' },
+      reply: reply('Formulário do responsável', { ...STATUS, body: record({ responsavel: record({ nome: text(), cpf: text() }) }) }),
+    },
+    create: { method: 'POST', path: '/responsaveis_kovra/create', body: FORMULARIO, reply: reply('Formulário do responsável', STATUS), write: true },
+    update: { method: 'POST', path: '/responsaveis_kovra/update', body: FORMULARIO, reply: reply('Formulário do responsável', STATUS), write: true },
   },
 });

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { bus } from '@/core/events';
-import { asRecord, asRecords, asText, pick, type Dict } from '@/core/read';
+import { asRecord, asText, pick, type Dict } from '@/core/read';
 import { PERFIL } from '@/core/settings';
 import { platform } from '@/platform';
 import { open } from '@/router/navigate';
 import { Utils } from '@/services/Utils';
 import { formatUnix } from '@/ui/format';
-import { GerenciarResponsaveis } from './client';
+import { GerenciarResponsaveis, LISTA_REPLY } from './client';
 import { autorizacao, grauAluno, grauParentesco } from './filtros';
 
 export const POPUP_KOVRA = 'popup_kovra';
@@ -96,11 +96,11 @@ export function createLista() {
     if (!result.ok) {
       Utils.Toast(TEXTS.naoCarregou);
     } else if (result.data.status === true) {
-      const body = asRecord(result.data.body);
-      const aluno = asRecord(body.aluno);
-      state.linhas = asRecords(body.responsaveis).map(lerLinha);
+      const { body } = LISTA_REPLY.read(result.data);
+      const aluno = body.aluno;
+      state.linhas = body.responsaveis.map(lerLinha);
       state.aluno = { nome: asText(aluno.nome), foto: asText(pick(aluno, 'foto.thumb')), grau: grauAluno(aluno) };
-      state.gerenciados = asRecords(body.alunos_gerenciados).map((a) => ({ nome: asText(a.nome), matricula: asText(a.matricula) }));
+      state.gerenciados = body.alunos_gerenciados.map((a) => ({ nome: asText(a.nome), matricula: asText(a.matricula) }));
     } else {
       Utils.Toast(asText(result.data.message));
     }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { asRecords, type Dict } from '@/core/read';
-import { Home } from './client';
+import type { Dict } from '@/core/read';
+import { Home, HOME_REPLY } from './client';
 import { runRefreshSteps, type HomeRefreshStep } from './refreshSteps';
 
 export const FIRST_REFRESH_MS = 100;
@@ -13,12 +13,8 @@ export interface HomeData {
 }
 
 export function readHome(reply: Dict): HomeData {
-  return {
-    prv: asRecords(reply.prv),
-    body: asRecords(reply.body),
-    mensagens: asRecords(reply.mensagens),
-    banners: asRecords(reply.banners),
-  };
+  const { prv, body, mensagens, banners } = HOME_REPLY.read(reply);
+  return { prv, body, mensagens, banners };
 }
 
 /** The dashboard's data: a first load, then a refresh 100 ms later and on every pull. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { asRecords, asText, type Dict } from '@/core/read';
+import { asText, type Dict } from '@/core/read';
 import { SETTINGS } from '@/core/settings';
 import { BaixarArquivo, CHAMADORES } from '@/services/BaixarArquivo';
-import { Horarios, paramsAulas, paramsPdf, paramsPlantao, PDF_FOLDER } from './client';
+import { AULAS_REPLY, Horarios, paramsAulas, paramsPdf, paramsPlantao, PDF_FOLDER, PDF_REPLY, PLANTAO_REPLY } from './client';
 
 export const TEXTOS = {
   indisponivel: 'Horário indisponível para este dia!',
@@ -11,6 +11,8 @@ export const TEXTOS = {
   semPdf: 'Ainda não existem horários disponíveis para download.',
 };
 
+const pickLists = ({ horarios, semana }: { horarios: Dict[]; semana: Dict[] }) => ({ horarios, semana });
+
 /** The class timetable of one day: its lessons and the dates the week's timetable applies from. */
 export function createAulas(dia: string) {
   const state = reactive({ horarios: [] as Dict[], semana: [] as Dict[] });
@@ -18,8 +20,7 @@ export function createAulas(dia: string) {
   async function load(): Promise<void> {
     const result = await Horarios.listarHorarioAulas(paramsAulas(dia));
     if (!result.ok) return;
-    state.horarios = asRecords(result.data.horarios);
-    state.semana = asRecords(result.data.semana);
+    Object.assign(state, pickLists(AULAS_REPLY.read(result.data)));
   }
 
   return { state, load };
@@ -39,8 +40,7 @@ export function createPlantao(dia: string) {
   async function load(): Promise<void> {
     const result = await Horarios.listarHorarioPlantao(paramsPlantao(dia));
     if (!result.ok) return;
-    state.horarios = asRecords(result.data.horarios);
-    state.semana = asRecords(result.data.semana);
+    Object.assign(state, pickLists(PLANTAO_REPLY.read(result.data)));
     state.chegou = true;
   }
 
@@ -66,7 +66,7 @@ export function createHorariosPdf() {
 
   async function load(): Promise<void> {
     const result = await Horarios.verificarPDFHorarios(paramsPdf());
-    if (result.ok) state.pdfs = asRecords(result.data.pdf_horarios);
+    if (result.ok) state.pdfs = PDF_REPLY.read(result.data).pdf_horarios;
   }
 
   return { state, load };

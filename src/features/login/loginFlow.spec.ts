@@ -6,6 +6,10 @@ import { fakePush, installFakePlatform, type FakePlatform } from '@/platform/fak
 import { fakeBackend, flush } from '@/test/fakeBackend';
 import * as navigate from '@/router/navigate';
 import { createLoginFlow, FADE_IN_MS, PUSH_FALLBACK_MS, PUSH_START_MS } from './loginFlow';
+import { createKeptStore } from '@/http/keptStore';
+import { recallProfile, rememberProfile } from '@/http/kept';
+import { useKeptStore } from '@/http/keptAnswers';
+import { memoryKeptBackend } from '@/test/memoryKept';
 
 const record = { token: 'tk', matricula: '2026001', nome: 'Ana', local: 'CT1', tipo_login: 'aluno', foto: { thumb: 't' } };
 const versaoOk = { json: { info: { status: 1, number_version: '2.0.0', number_version_ios: '2.0.0' } } };
@@ -122,6 +126,52 @@ describe('token check', () => {
     await flow.verificarToken('tk', '2026001');
     expect(flow.state).toMatchObject({ waiting: true, formShown: false, message: 'Ocorreu algum erro, entre em contato com o suporte.' });
     expect(opened).toEqual([]);
+  });
+});
+
+describe('token check without the back end', () => {
+  beforeEach(() => {
+    fake.storage.set('token', 'tk');
+    fake.storage.set('matricula', '2026001');
+    useKeptStore(createKeptStore(memoryKeptBackend()));
+  });
+
+  it('no answer: the kept sign-in opens the home without a version check, the token put back from the pair', async () => {
+    await rememberProfile('tk:2026001', record);
+    const backend = fakeBackend().on('GET', '/v1/aluno/validar_token', 'offline');
+    const flow = createLoginFlow();
+    await flow.verificarToken('tk', '2026001');
+    expect(PERFIL.authenticated).toBe(true);
+    expect(PERFIL.perfil).toMatchObject({ token: 'tk', matricula: '2026001', nome: 'Ana' });
+    expect(display.nome_aluno).toBe('Ana');
+    expect(fake.storage.get('token')).toBe('tk');
+    expect(opened).toEqual(['/home']);
+    expect(backend.to('/v1/versao')).toHaveLength(0);
+    expect(toastTexts()).toEqual(['middle: Aparentemente você esta sem conexão com a internet!']);
+  });
+
+  it('no answer and nothing kept of this sign-in: signed out as before', async () => {
+    await rememberProfile('other:2026009', { ...record, token: 'other', matricula: '2026009' });
+    fakeBackend().on('GET', '/v1/aluno/validar_token', 'offline');
+    const flow = createLoginFlow();
+    await flow.verificarToken('tk', '2026001');
+    expect(PERFIL.authenticated).toBe(false);
+    expect(fake.storage.get('token')).toBeNull();
+    expect(flow.state).toMatchObject({ message: 'Por favor, realize o login para continuar.', formShown: true });
+    expect(await recallProfile('other:2026009')).toBeDefined();
+  });
+
+  it.each([
+    ['an HTTP refusal', { status: 401, json: {} }],
+    ['status false', { json: { status: false } }],
+  ])('%s forgets what was kept, and no kept data stands in for it', async (_case, answer) => {
+    await rememberProfile('tk:2026001', record);
+    fakeBackend().on('GET', '/v1/aluno/validar_token', answer);
+    const flow = createLoginFlow();
+    await flow.verificarToken('tk', '2026001');
+    expect(PERFIL.authenticated).toBe(false);
+    expect(opened).toEqual([]);
+    expect(await recallProfile('tk:2026001')).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import { Utils } from '@/services/Utils';
 import { directRequest } from '@/http/direct';
 import { authToken, serializeForm } from '@/http/request';
 import { openRoot } from '@/router/navigate';
+import { forgetKept, recallProfile } from '@/http/kept';
 import { DIRECT, Login } from './client';
 import { isOlderVersion } from './version';
 
@@ -118,6 +119,9 @@ export function createLoginFlow() {
     state.busy = true;
     const result = await directRequest('GET', DIRECT.validarToken, { headers: { 'auth-token': authToken(token, matricula) } });
     state.busy = false;
+    if (!result.ok && result.status === undefined && (await restoreKept(token, matricula))) return;
+    // a reply that came refuses the sign-in: what was kept of it goes with it
+    if (result.ok ? result.data.status !== true : result.status !== undefined) void forgetKept();
     if (!result.ok) {
       PERFIL.authenticated = false;
       storedPair.remove();
@@ -135,6 +139,19 @@ export function createLoginFlow() {
       state.waiting = false;
       Utils.Toast(TEXTS.pleaseLogin);
     }
+  }
+
+  /**
+   * Without an answer to the token check, the sign-in kept from the last run opens the home with
+   * the kept answers; the version is checked at the next start that reaches the back end.
+   */
+  async function restoreKept(token: string, matricula: string): Promise<boolean> {
+    const record = await recallProfile(authToken(token, matricula));
+    if (!record) return false;
+    state.message = '';
+    carregarPerfil({ ...record, token }, 'login');
+    openRoot('/home');
+    return true;
   }
 
   /** The form's fields as a web form sends them, in page order. */

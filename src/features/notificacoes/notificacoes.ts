@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { Detalhes, display } from '@/core/session';
-import { asNumber, asRecords, asText, isRecord, pick, type Dict } from '@/core/read';
+import { asNumber, asText, isRecord, pick, type Dict } from '@/core/read';
 import { formatUnix } from '@/ui/format';
 import { isWebAddress, Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
-import { Notificacoes } from './client';
+import { MENSAGENS_REPLY, Notificacoes } from './client';
 
 export const HIGHLIGHT_MS = 200;
 export const DETAIL_MS = 200;
@@ -50,7 +50,8 @@ export function createNotificacoes(tipo: unknown) {
   async function atualizar(): Promise<void> {
     const result = await Notificacoes.get();
     if (!result.ok || result.data.status !== true) return;
-    state.lista = asRecords(pick(result.data, aba === 'lidas' ? 'body.lidos' : 'body.nao_lidos'));
+    const { body } = MENSAGENS_REPLY.read(result.data);
+    state.lista = aba === 'lidas' ? body.lidos : body.nao_lidos;
   }
 
   async function alterarStatus(message: Dict, leitura: 0 | 1): Promise<void> {

@@ -1,6 +1,6 @@
-import { asRecords, asText, type Dict } from '@/core/read';
+import { asText, type Dict } from '@/core/read';
 import { platform } from '@/platform';
-import { Passeios, listarPasseiosParams, passeioParams } from './client';
+import { DETALHES_REPLY, Passeios, PASSEIOS_REPLY, listarPasseiosParams, passeioParams } from './client';
 
 export const TITULO_ALERTA = 'Solicitar Autorização';
 export const FALHA_AUTORIZACAO = 'A Autorização não foi enviada por favor entre em contato para confirmar o e-mail cadastrado.';
@@ -14,12 +14,13 @@ export function mostraAutorizacao(passeio: Dict): boolean {
 export async function listarPasseios(): Promise<{ abertos: Dict[]; encerrados: Dict[] }> {
   const result = await Passeios.listarPasseios(listarPasseiosParams());
   if (!result.ok) return { abertos: [], encerrados: [] };
-  return { abertos: asRecords(result.data.passeiosAbertos), encerrados: asRecords(result.data.passeiosEncerrados) };
+  const lido = PASSEIOS_REPLY.read(result.data);
+  return { abertos: lido.passeiosAbertos, encerrados: lido.passeiosEncerrados };
 }
 
 export async function detalhesPasseio(idPasseio: string): Promise<Dict[]> {
   const result = await Passeios.solicitarAutorizacaoPasseios(passeioParams(idPasseio));
-  return result.ok ? asRecords(result.data.passeios) : [];
+  return result.ok ? DETALHES_REPLY.read(result.data).passeios : [];
 }
 
 /** Sends the request; the text to show is the back end's message, or the failure text. */

@@ -5,7 +5,7 @@ import { serializeForm } from '@/http/request';
 import { platform } from '@/platform';
 import { open } from '@/router/navigate';
 import { Utils } from '@/services/Utils';
-import { PESQUISA_ANO, PesquisaFactory } from './client';
+import { PESQUISA_ANO, PesquisaFactory, PLANTONISTAS_REPLY } from './client';
 
 export const TEXTOS = {
   erro: 'Não foi possível carregar a pesquisa!',
@@ -116,7 +116,7 @@ export function createAvaliacao(materia: string) {
       return;
     }
     if (!aceito(result.data)) return;
-    state.plantonistas = asRecords(result.data.plantonistas);
+    state.plantonistas = PLANTONISTAS_REPLY.read(result.data).plantonistas;
     state.respostas = state.plantonistas.map(() => ({ nota: '', comentario: '' }));
     state.chegou = true;
   }

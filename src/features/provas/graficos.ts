@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import { asRecord, asRecords, asText } from '@/core/read';
+import { asRecord, asText } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import type { ChartSpec } from '@/ui/chart/types';
-import { materias } from './client';
+import { CONJUNTOS_REPLY, materias, SIMULADOS_REPLY } from './client';
 import { distributionChart, readDistribution, readShares, type Shares } from './grafico';
 
 /**
@@ -24,7 +24,7 @@ export function createGraficos() {
 
   async function load(): Promise<void> {
     const result = await materias.getInfoSimulados();
-    if (result.ok) state.simulados = asRecords(result.data.simulados).map((s) => asText(s.codigo)).filter(Boolean);
+    if (result.ok) state.simulados = SIMULADOS_REPLY.read(result.data).simulados.map((s) => asText(s.codigo)).filter(Boolean);
   }
 
   async function escolherProva(value: unknown): Promise<void> {
@@ -32,7 +32,7 @@ export function createGraficos() {
     state.codigo = codigo;
     if (!codigo) return;
     const result = await materias.getInfoConjuntos(codigo);
-    if (result.ok) state.conjuntos = asRecords(result.data.conjuntos).map((c) => asText(c.conjunto)).filter(Boolean);
+    if (result.ok) state.conjuntos = CONJUNTOS_REPLY.read(result.data).conjuntos.map((c) => asText(c.conjunto)).filter(Boolean);
   }
 
   function escolherConjunto(value: unknown): void {

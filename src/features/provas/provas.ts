@@ -1,8 +1,12 @@
 import { reactive } from 'vue';
+<<<<<<< HEAD
 import { asRecords, asText, type Dict } from '@/core/read';
 import { formatNumber } from '@/ui/format';
+=======
+import { asText, type Dict } from '@/core/read';
+>>>>>>> main
 import { internalLink } from '@/ui/menu';
-import { materias } from './client';
+import { materias, PROVAS_REPLY } from './client';
 
 /** The month selector: a blank option (0) and the twelve months. */
 export const MESES: ReadonlyArray<{ value: number; label: string }> = [
@@ -28,7 +32,7 @@ export function createCalendario(now: Date = new Date()) {
 
   async function pedir(mes?: number): Promise<void> {
     const result = await materias.listarProvas(mes);
-    if (result.ok) state.prv = asRecords(result.data.prv);
+    if (result.ok) state.prv = PROVAS_REPLY.read(result.data).prv;
   }
 
   return {

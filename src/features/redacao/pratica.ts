@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { asRecord, asRecords, asText, type Dict } from '@/core/read';
+import { asRecord, asText, type Dict } from '@/core/read';
 import { SETTINGS } from '@/core/settings';
 import { BaixarArquivo, CHAMADORES } from '@/services/BaixarArquivo';
-import { PraticaRedacional } from './client';
+import { PraticaRedacional, PRATICA_REPLY } from './client';
 
 export const AGUARDE_TEMA = 'Aguarde a liberação do próximo tema!';
 
@@ -33,7 +33,7 @@ export function createPratica() {
   async function loadLista(): Promise<void> {
     const result = await PraticaRedacional.listarPr();
     // the list comes at the top level of the reply, not inside `body`
-    if (result.ok) state.redacoes = asRecords(result.data.redacoes);
+    if (result.ok) state.redacoes = PRATICA_REPLY.read(result.data).redacoes;
   }
 
   async function load(): Promise<void> {

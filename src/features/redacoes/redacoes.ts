@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
+import { asNumber, asText, type Dict } from '@/core/read';
 import { formatDate, formatIsoDate, parseLocalIso } from '@/ui/format';
 import { Utils } from '@/services/Utils';
-import { RedacoesFactory } from './client';
+import { RedacoesFactory, REDACOES_REPLY, TEMAS_REPLY } from './client';
 
 export const AGUARDE = 'Aguarde enquanto carregamos ...';
 export const SEM_REDACOES = 'Você ainda não tem redações . . .';
@@ -96,7 +96,7 @@ export function createRedacoesLista() {
       Utils.Toast(asText(result.data.message));
       return;
     }
-    state.redacoes = asRecords(asRecord(result.data.body).redacoes);
+    state.redacoes = REDACOES_REPLY.read(result.data).body.redacoes;
     if (!state.redacoes.length) state.statusText = SEM_REDACOES;
   }
 
@@ -115,7 +115,7 @@ export function createTemas() {
     }
     // a refusal shows nothing and keeps the list
     if (result.data.status !== true) return;
-    state.temas = asRecords(asRecord(result.data.body).temas);
+    state.temas = TEMAS_REPLY.read(result.data).body.temas;
     if (!state.temas.length) state.statusText = SEM_TEMAS;
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { asRecord, asText, type Dict } from '@/core/read';
+import { asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
-import { RedacoesFactory } from './client';
+import { RedacoesFactory, TEMA_REPLY } from './client';
 
 export const FALHA_REDACAO = 'Não foi possível carregar a redação!';
 
@@ -28,7 +28,7 @@ export function createTema(idTema: string) {
     const result = await RedacoesFactory.getTemaByID({ idTema });
     if (!result.ok) return Utils.Toast(FALHA_REDACAO);
     if (result.data.status !== true) return Utils.Toast(asText(result.data.message));
-    state.tema = asRecord(asRecord(result.data.body).tema);
+    state.tema = TEMA_REPLY.read(result.data).body.tema;
   }
 
   return { state, load };

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { asRecord, asRecords, asText, type Dict } from '@/core/read';
+import { asText, type Dict } from '@/core/read';
 import { BaixarArquivo, CHAMADORES } from '@/services/BaixarArquivo';
 import { Utils } from '@/services/Utils';
 import { verVideo } from '@/services/verVideo';
 import { PERFIL } from '@/core/settings';
-import { RedacoesFactory } from './client';
+import { RedacoesFactory, TUTORIAL_REPLY } from './client';
 import { AGUARDE, FALHA_LISTA } from './redacoes';
 
 export const SEM_INFORMACOES = 'Não há informações disponíveis no momento.';
@@ -35,7 +35,7 @@ export function createTutorial() {
       return;
     }
     if (result.data.status !== true) return;
-    state.tutoriais = asRecords(asRecord(result.data.body).tutoriais);
+    state.tutoriais = TUTORIAL_REPLY.read(result.data).body.tutoriais;
     if (!state.tutoriais.length) state.statusText = SEM_INFORMACOES;
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
+import { asNumber, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
-import { RedacoesFactory } from '../client';
+import { RedacoesFactory, SALDO_REPLY } from '../client';
 import { FALHA_LISTA } from '../redacoes';
 
 /** A debit is drawn red, anything else (zero included) green. */
@@ -17,10 +17,10 @@ export function createSaldo() {
     const result = await RedacoesFactory.saldo();
     if (!result.ok) return Utils.Toast(FALHA_LISTA);
     if (result.data.status !== true) return Utils.Toast(asText(result.data.message));
-    const body = asRecord(result.data.body);
-    state.historico = asRecords(body.historico);
-    state.mes = asText(body.mes);
-    state.saldo_formatado = asText(body.saldo_formatado);
+    const { body } = SALDO_REPLY.read(result.data);
+    state.historico = body.historico;
+    state.mes = body.mes;
+    state.saldo_formatado = body.saldo_formatado;
   }
 
   return { state, load };

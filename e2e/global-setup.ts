@@ -1,0 +1,5 @@
+import { clearRejections } from './contract-check';
+
+export default function globalSetup(): void {
+  clearRejections();
+}

@@ -1,0 +1,5 @@
+import { assertNoRejections } from './contract-check';
+
+export default function globalTeardown(): void {
+  assertNoRejections();
+}

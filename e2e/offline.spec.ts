@@ -1,0 +1,228 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { openMenuEntry, screen, signIn, toast } from './helpers';
+import { testSettings } from '../scripts/test-settings.mjs';
+import { createDemoServer } from '../demo/app';
+
+const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
+
+/** Waits until the service worker has stored the build and controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** The date the bar should name: today, in the test's time zone. */
+async function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+  });
+}
+
+async function keptCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const open = indexedDB.open('velunor-respostas');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('meta')) return done(0);
+          const count = db.transaction('meta').objectStore('meta').count();
+          count.onsuccess = () => done(count.result);
+        };
+      }),
+  );
+}
+
+test('after a first visit the app starts offline and shows the last data of each screen with its date', async ({ page, context }) => {
+  await signIn(page, 'aluno');
+  await installed(page);
+  const home = screen(page);
+  await expect(home.getByTestId('kept-bar')).toHaveCount(0);
+  await openMenuEntry(page, 'Notas');
+  await expect(screen(page).getByTestId('nota-GEO-2')).toHaveText('F*');
+  await openMenuEntry(page, 'Mensagens');
+  await expect(screen(page).getByTestId('mensagem').first()).toBeVisible();
+  const titles = await screen(page).getByTestId('mensagem').locator('ion-label').allTextContents();
+
+  await context.setOffline(true);
+  await page.reload();
+  // the stored sign-in cannot be checked: the home opens with what was kept of it
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  const bar = screen(page).getByTestId('kept-bar');
+  await expect(bar).toHaveText(new RegExp(`^Sem conexão — dados de ${await today(page)} \\d\\d:\\d\\d$`));
+  await expect(screen(page).getByTestId('card-notas')).toContainText('Bimestral');
+  await toast(page, NO_CONNECTION);
+
+  await openMenuEntry(page, 'Notas');
+  await expect(page).toHaveURL(/\/notas$/);
+  await expect(screen(page).getByTestId('nota-GEO-2')).toHaveText('F*');
+  await expect(screen(page).getByTestId('kept-bar')).toContainText('Sem conexão — dados de');
+
+  await openMenuEntry(page, 'Mensagens');
+  await expect(screen(page).getByTestId('mensagem').locator('ion-label')).toHaveText(titles);
+  await expect(screen(page).getByTestId('kept-bar')).toBeVisible();
+
+  // a screen never opened: its code is on the phone, its data is not
+  await openMenuEntry(page, 'Agenda');
+  await expect(page).toHaveURL(/\/agenda$/);
+  await expect(screen(page).getByText('Nenhum evento disponível até o momento!')).toBeVisible();
+  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+  await toast(page, NO_CONNECTION);
+
+  // the connection comes back: the next entry asks the back end again
+  await context.setOffline(false);
+  await openMenuEntry(page, 'Notas');
+  await expect(screen(page).getByTestId('nota-GEO-2')).toHaveText('F*');
+  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+});
+
+test('after "Sair" nothing of the former student is left for a start offline', async ({ page, context }) => {
+  await signIn(page, 'aluno');
+  await installed(page);
+  await openMenuEntry(page, 'Notas');
+  await expect(screen(page).getByTestId('nota-GEO-2')).toHaveText('F*');
+  await expect.poll(() => keptCount(page)).toBeGreaterThan(2);
+
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await screen(page).getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').getByLabel('Sair').click();
+  await screen(page).getByTestId('sair-sim').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  expect(await keptCount(page)).toBe(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 20_000 });
+  await page.goto('/notas');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('2026001')).toHaveCount(0);
+  expect(await keptCount(page)).toBe(0);
+});
+
+test("a guardian's students keep their kept answers apart", async ({ page, context }) => {
+  await signIn(page, 'responsavel');
+  await installed(page);
+  await openMenuEntry(page, 'Financeiro');
+  await expect(screen(page).getByTestId('boleto').first()).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(4);
+  const pedro = await keptCount(page);
+
+  await openMenuEntry(page, 'Alternar aluno');
+  await screen(page).getByTestId('dependentes').locator('ion-item', { hasText: 'Luiza Lima' }).getByTestId('dependente-trocar').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+  // her sign-in record, home and menu
+  await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(pedro + 3);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expect(screen(page).getByTestId('kept-bar')).toBeVisible();
+  await expect(screen(page).getByTestId('card-notas')).toContainText('Bimestral');
+  await screen(page).getByTestId('menu-button').click();
+  await expect(page.getByTestId('menu-who')).toContainText('Luiza Lima');
+  const asked = page.waitForEvent('requestfailed', (r) => /\/v1\/boleto(\?|$)/.test(r.url()));
+  await page.getByTestId('side-menu').getByText('Financeiro', { exact: true }).click();
+  await expect(page).toHaveURL(/\/financeiro-boleto/);
+  await asked;
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // Pedro's bank slips were kept, Luiza's never: none of his shows for her
+  await toast(page, NO_CONNECTION);
+  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+  await expect(screen(page).getByTestId('boleto')).toHaveCount(0);
+});
+
+test.describe('screens whose code is not on the phone yet', () => {
+  // the page's own routes see every chunk request only without the service worker
+  test.use({ serviceWorkers: 'block' });
+
+  test('show a spinner while their code loads, and a toast when it cannot load', async ({ page }) => {
+    await signIn(page, 'aluno');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/Agenda-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMenuEntry(page, 'Agenda');
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    release();
+    await expect(page).toHaveURL(/\/agenda$/);
+    await expect(screen(page).getByText('Oficina de redação para o ENEM')).toBeVisible();
+
+    await page.route(/\/assets\/AtividadesCulturais-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await openMenuEntry(page, 'Passeios Culturais');
+    await toast(page, 'Não foi possível abrir a tela. Verifique sua conexão e tente novamente.');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/agenda$/);
+    await expect(screen(page).getByText('Oficina de redação para o ENEM')).toBeVisible();
+  });
+});
+
+test('a new build offers "Atualizar" and reloads only when it is tapped', async ({ browser }) => {
+  // a demo of its own over a copy of the build, so that the copy can change under a running app
+  const appDir = mkdtempSync(join(tmpdir(), 'velunor-build-'));
+  cpSync(resolve(testSettings().appDir), appDir, { recursive: true });
+  const uploadDir = mkdtempSync(join(tmpdir(), 'velunor-upload-'));
+  const { app } = await createDemoServer({ minVersion: '2.0.0', password: process.env.DEMO_PASSWORD || 'tavemo', corsOrigins: [], uploadDir, appDir });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const context = await browser.newContext({ baseURL: origin });
+  try {
+    const page = await context.newPage();
+    await page.goto('/login');
+    await installed(page);
+    await page.reload();
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+
+    const login = page.getByTestId('login-form').locator('input[name="matricula"]');
+    await login.fill('alu');
+    const sw = join(appDir, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8') + '\n// the next build\n');
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+
+    const offer = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+    await expect(offer).toBeVisible({ timeout: 20_000 });
+    // nothing reloads by itself: what is being typed stays
+    await page.waitForTimeout(1500);
+    await expect(login).toHaveValue('alu');
+
+    const reloaded = page.waitForEvent('load');
+    await offer.locator('button', { hasText: 'Atualizar' }).click();
+    await reloaded;
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(offer).toHaveCount(0);
+  } finally {
+    await context.close();
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+});
+
+test('the browser can install the app from its manifest', async ({ page }) => {
+  await page.goto('/login');
+  await installed(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+    name: 'Colégio Tavemo',
+    short_name: 'Tavemo',
+    start_url: '/login',
+    display: 'standalone',
+    theme_color: '#005F9D',
+    background_color: '#ffffff',
+  });
+  // a test browser's profile is a private one, which the browser never installs apps from; that is the only objection
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+  for (const size of ['192', '512']) expect((await page.request.get(`/img/icons/icon-${size}.png`)).headers()['content-type']).toBe('image/png');
+});

@@ -1,0 +1,372 @@
+// The conformance kit: signs in to a school's back end as the app does, calls every read
+// action with the values the app would send and reports, field by field, what the screens
+// would find. Requests are formed by the app's own code (src/http/request.ts).
+import { createInterface } from 'node:readline';
+import type { FastifyInstance } from 'fastify';
+import { writeFileSync } from 'node:fs';
+import { PERFIL, resetPerfil } from '../src/core/settings';
+import { carregarPerfil } from '../src/core/session';
+import { asText, isRecord, type Dict } from '../src/core/read';
+import { checkShape, failing, type Finding, type Shape } from '../src/core/schema';
+import { actionSpecs, type ActionSpec, type ValueSpec } from '../src/http/contract';
+import { formRequest, recordParams, serializeForm, FORM_CONTENT_TYPE, type ClientDef, type Params } from '../src/http/request';
+import { Login } from '../src/features/login/client';
+import { declaredClients } from './clients';
+
+export interface KitOptions {
+  url: string;
+  login: string;
+  senha: string;
+  write?: boolean;
+  /** Where progress lines go (stderr by default). */
+  progress?: (line: string) => void;
+  now?: Date;
+}
+
+export interface ActionReport {
+  action: string;
+  method: string;
+  path: string;
+  screen: string;
+  /** Undefined when the request could not be sent or got no answer. */
+  status?: number;
+  ms?: number;
+  outcome: 'ok' | 'failed' | 'refused' | 'skipped' | 'not sent';
+  note?: string;
+  findings: Finding[];
+}
+
+export interface KitReport {
+  url: string;
+  login: string;
+  startedAt: string;
+  actions: ActionReport[];
+  /** Every field the app needs that is missing or unreadable, and every read action that failed. */
+  problems: number;
+  ok: boolean;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+interface Given {
+  from: string;
+  value: unknown;
+}
+
+/** The values earlier replies gave, by the name a later request sends them under. */
+class Values {
+  private readonly given = new Map<string, Given[]>();
+
+  add(name: string, from: string, value: unknown): void {
+    const list = this.given.get(name) ?? [];
+    if (!list.some((g) => g.from === from)) list.push({ from, value });
+    this.given.set(name, list);
+  }
+
+  /** `from` names the action that must have given it (`Client.action`); otherwise the first one. */
+  get(name: string, from: string): unknown {
+    const list = this.given.get(name) ?? [];
+    const wanted = /^\w+\.\w+$/.test(from) ? list.find((g) => g.from === from) : list[0];
+    return wanted?.value;
+  }
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && asText(value) !== '' ? true : isRecord(value);
+}
+
+/** Collects the values a reply gives to later requests: the first entry of a list that has one. */
+function collect(shape: Shape, data: unknown, from: string, values: Values): void {
+  const record = isRecord(data) ? data : {};
+  for (const [name, field] of Object.entries(shape)) {
+    const value = record[name];
+    if (field.gives) {
+      const first = Array.isArray(value) && field.kind !== 'records' ? value.find(present) : Array.isArray(value) ? value.find(isRecord) : value;
+      if (present(first)) values.add(field.gives, from, field.derive && !isRecord(first) ? field.derive(asText(first)) : first);
+    }
+    if (!field.shape) continue;
+    if (field.kind === 'record') collect(field.shape, value, from, values);
+    if (field.kind === 'records' && Array.isArray(value)) {
+      for (const entry of value) collect(field.shape, entry, from, values);
+    }
+  }
+}
+
+type Resolved = { ok: true; value: unknown } | { ok: false; missing: string };
+
+function resolve(v: ValueSpec, values: Values, now: Date): Resolved {
+  let value: unknown;
+  switch (v.kind) {
+    case 'perfil':
+      value = PERFIL.perfil[v.detail];
+      break;
+    case 'hoje':
+      value = v.detail === 'ano' ? now.getFullYear() : v.detail === 'mes' ? now.getMonth() + 1 : WEEKDAYS[now.getDay()];
+      break;
+    case 'fixo':
+      value = v.detail;
+      break;
+    case 'reply':
+      value = values.get(v.name, v.detail);
+      break;
+    default:
+      // what the user types or the app adds by itself is left to the sometimes-sent case
+      value = undefined;
+  }
+  // a sometimes-sent value is sent when the app has it; the kit sends no month or year pick
+  if (v.optional && (v.kind === 'hoje' || v.kind === 'usuario')) return { ok: true, value: undefined };
+  if (value === undefined && !v.optional && v.kind !== 'perfil') return { ok: false, missing: v.name };
+  return { ok: true, value };
+}
+
+function paramValue(value: unknown): Params[string] {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'object' ? JSON.stringify(value) : (value as string | number | boolean);
+}
+
+interface Formed {
+  params: Params;
+  body?: Record<string, unknown> | string;
+}
+
+function formValues(spec: ActionSpec, values: Values, now: Date): Formed | { missing: string } {
+  const params: Params = {};
+  for (const v of [...spec.pathParams, ...spec.query.filter((q) => q.kind !== 'app')]) {
+    const r = resolve(v, values, now);
+    if (!r.ok) return { missing: r.missing };
+    params[v.name] = paramValue(r.value);
+  }
+  if (spec.queryFrom) {
+    const record = values.get(spec.queryFrom, '');
+    if (!isRecord(record)) return { missing: spec.queryFrom };
+    Object.assign(params, recordParams(record));
+  }
+  if (spec.method !== 'POST') return { params };
+  const fields: [string, unknown][] = [];
+  for (const v of spec.body) {
+    if (v.name.includes(':id')) continue;
+    const r = resolve(v, values, now);
+    if (!r.ok) return { missing: r.missing };
+    if (r.value !== undefined) fields.push([v.name, r.value]);
+  }
+  const form = spec.contentType?.startsWith(FORM_CONTENT_TYPE);
+  return { params, body: form ? serializeForm(fields) : Object.fromEntries(fields) };
+}
+
+async function call(request: ReturnType<typeof formRequest>): Promise<{ status?: number; ms: number; data?: unknown; error?: string }> {
+  const started = performance.now();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), request.timeout ?? 60_000);
+  try {
+    const response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal });
+    const text = await response.text();
+    const ms = Math.round(performance.now() - started);
+    let data: unknown;
+    try {
+      data = text.trim() === '' ? {} : JSON.parse(text);
+    } catch {
+      return { status: response.status, ms, error: 'the reply is not JSON' };
+    }
+    return { status: response.status, ms, data };
+  } catch (error) {
+    return { ms: Math.round(performance.now() - started), error: error instanceof Error && error.name === 'AbortError' ? 'no answer in time' : 'no connection' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A refusal (`status` false or 0) is a valid answer: its message is shown, nothing else is read. */
+function refusal(shape: Shape, data: unknown): string | null {
+  if (!('status' in shape) || !isRecord(data)) return null;
+  const status = data.status;
+  if (status === false || status === 0 || status === '0') {
+    return asText(data.message) || asText(data.msg) || asText(isRecord(data.alert) ? data.alert.title : '') || '(no message)';
+  }
+  return null;
+}
+
+async function runAction(spec: ActionSpec, formed: Formed, values: Values, keep?: (data: Dict) => void): Promise<ActionReport> {
+  const reply = spec.def.reply;
+  const base = { action: spec.id, method: spec.method, path: spec.path, screen: reply?.screen ?? '' };
+  const request = formRequest(spec.client, spec.def, formed.params, formed.body);
+  const answer = await call(request);
+  if (answer.error || answer.status === undefined || answer.status < 200 || answer.status > 299) {
+    return { ...base, status: answer.status, ms: answer.ms, outcome: 'failed', note: answer.error ?? `HTTP ${answer.status}`, findings: [] };
+  }
+  if (!isRecord(answer.data)) return { ...base, status: answer.status, ms: answer.ms, outcome: 'failed', note: 'the reply is not a JSON object', findings: [] };
+  if (!reply) return { ...base, status: answer.status, ms: answer.ms, outcome: 'ok', findings: [] };
+  const refused = refusal(reply.shape, answer.data);
+  if (refused !== null) {
+    const findings = checkShape({ status: reply.shape.status }, answer.data);
+    return { ...base, status: answer.status, ms: answer.ms, outcome: 'refused', note: `refused: ${refused}`, findings };
+  }
+  collect(reply.shape, answer.data, spec.id, values);
+  keep?.(answer.data);
+  const findings = checkShape(reply.shape, answer.data);
+  return { ...base, status: answer.status, ms: answer.ms, outcome: findings.some(failing) ? 'failed' : 'ok', findings };
+}
+
+function signInBody(login: string, senha: string): string {
+  // the fields and their order as the login form sends them; a kit has no device or push id
+  return serializeForm([
+    ['matricula', login],
+    ['senha', senha],
+    ['plataforma', 'conformance'],
+    ['versao', ''],
+    ['REGID', ''],
+    ['uuid', ''],
+    ['modelo', ''],
+  ]);
+}
+
+export async function runConformance(options: KitOptions): Promise<KitReport> {
+  const progress = options.progress ?? ((line: string) => process.stderr.write(line + '\n'));
+  const now = options.now ?? new Date();
+  resetPerfil();
+  PERFIL.url = options.url.replace(/\/+$/, '');
+  const report: KitReport = { url: options.url, login: options.login, startedAt: now.toISOString(), actions: [], problems: 0, ok: false };
+  const values = new Values();
+
+  const clients: ClientDef[] = await declaredClients();
+  const specs = clients.flatMap((client) => actionSpecs(client));
+  const loginSpec = specs.find((s) => s.client === Login.def) as ActionSpec;
+  const rest = specs.filter((s) => s !== loginSpec && s.def.reply);
+  const total = rest.length + 1;
+  let done = 0;
+  const line = (r: ActionReport) =>
+    progress(`[${String(++done).padStart(2)}/${total}] ${r.action.padEnd(46)} ${r.outcome === 'skipped' || r.outcome === 'not sent' ? r.outcome : `${r.status ?? '---'} ${r.ms ?? 0} ms`}${r.note ? `  ${r.note}` : ''}`);
+
+  // the signed-in record stays in memory for the requests, never in the report
+  let perfil: unknown = null;
+  const signIn = await runAction(loginSpec, { params: {}, body: signInBody(options.login, options.senha) }, values, (data) => (perfil = data.body));
+  report.actions.push(signIn);
+  line(signIn);
+  if (signIn.outcome !== 'ok' || !isRecord(perfil)) {
+    report.problems = 1;
+    return report;
+  }
+  carregarPerfil(perfil, 'login');
+  PERFIL.authenticated = true;
+
+  let pending = rest.filter((s) => !s.write || options.write);
+  const notSent = rest.filter((s) => s.write && !options.write);
+  // an action runs once the values it sends are known; a pass that runs nothing ends the loop
+  for (let progressed = true; progressed && pending.length; ) {
+    progressed = false;
+    const waiting: ActionSpec[] = [];
+    for (const spec of pending) {
+      const formed = formValues(spec, values, now);
+      if ('missing' in formed) {
+        waiting.push(spec);
+        continue;
+      }
+      const r = await runAction(spec, formed, values);
+      report.actions.push(r);
+      line(r);
+      progressed = true;
+    }
+    pending = waiting;
+  }
+  for (const spec of pending) {
+    const formed = formValues(spec, values, now);
+    const missing = 'missing' in formed ? formed.missing : '';
+    const r: ActionReport = { action: spec.id, method: spec.method, path: spec.path, screen: spec.def.reply?.screen ?? '', outcome: 'skipped', note: `no value for ${missing} (no earlier reply gave one)`, findings: [] };
+    report.actions.push(r);
+    line(r);
+  }
+  for (const spec of notSent) {
+    const r: ActionReport = { action: spec.id, method: spec.method, path: spec.path, screen: spec.def.reply?.screen ?? '', outcome: 'not sent', note: 'changes data: sent only with --write', findings: [] };
+    report.actions.push(r);
+    line(r);
+  }
+  report.problems = report.actions.reduce((n, a) => n + (a.outcome === 'failed' ? Math.max(1, a.findings.filter(failing).length) : 0), 0);
+  report.ok = report.problems === 0;
+  return report;
+}
+
+const STATE_WORDS: Record<Finding['state'], string> = { present: 'present', accepted: 'accepted type', missing: 'missing', wrong: 'wrong type' };
+
+/** The table: one row per field the app reads, the action's status and time on its first row. */
+export function formatTable(report: KitReport): string {
+  const rows: string[][] = [['Action', 'HTTP', 'Time', 'Field', 'Finding', 'Empty text on screen']];
+  for (const a of report.actions) {
+    const head = [a.action, a.status === undefined ? '-' : String(a.status), a.ms === undefined ? '-' : `${a.ms} ms`];
+    if (!a.findings.length) {
+      rows.push([...head, '', a.note ?? a.outcome, a.outcome === 'failed' ? a.screen : '']);
+      continue;
+    }
+    a.findings.forEach((f, i) => {
+      const word = STATE_WORDS[f.state] + (f.found ? ` (${f.found})` : '') + (f.optional && f.state === 'missing' ? ', optional' : '');
+      const shows = f.state === 'present' ? '' : failing(f) ? `${a.screen}  << needed` : a.screen;
+      rows.push([...(i === 0 ? head : ['', '', '']), f.field, word, shows]);
+    });
+    if (a.note) rows.push(['', '', '', '', a.note, '']);
+  }
+  const widths = rows[0].map((_, c) => Math.min(48, Math.max(...rows.map((r) => r[c].length))));
+  return rows.map((r) => r.map((cell, c) => (c === r.length - 1 ? cell : cell.padEnd(widths[c]))).join('  ').trimEnd()).join('\n');
+}
+
+export function summary(report: KitReport): string {
+  const count = (o: ActionReport['outcome']) => report.actions.filter((a) => a.outcome === o).length;
+  return [
+    `${report.actions.length} actions: ${count('ok')} conform, ${count('failed')} failed, ${count('refused')} refused, ${count('skipped')} skipped, ${count('not sent')} write actions not sent.`,
+    report.ok ? 'The back end answers every field the app needs.' : `${report.problems} problem(s): the marked fields would show their screen's empty text.`,
+  ].join('\n');
+}
+
+async function askPassword(): Promise<string> {
+  const rl = createInterface({ input: process.stdin, output: process.stderr, terminal: true });
+  // the typed password is not echoed
+  (rl as unknown as { _writeToOutput: (s: string) => void })._writeToOutput = (s: string) => {
+    if (s.includes('Senha')) process.stderr.write(s);
+  };
+  const senha = await new Promise<string>((done) => rl.question('Senha: ', done));
+  rl.close();
+  process.stderr.write('\n');
+  return senha;
+}
+
+function argument(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+/** The command line; `adjustDemo` lets tests change the demo's answers. */
+export async function main(args: string[], adjustDemo?: (app: FastifyInstance) => void): Promise<number> {
+  if (args.includes('--help') || (!args.includes('--demo') && !argument(args, '--url'))) {
+    console.log('npm run conformance -- --url https://escola.example --login <login> [--write] [--json report.json]');
+    console.log('npm run conformance -- --demo   (against the embedded demo back end)');
+    console.log('The password comes from VELUNOR_CONFORMANCE_SENHA or is asked for; it is never printed or written.');
+    return args.includes('--help') ? 0 : 2;
+  }
+  let stop = async () => undefined as void;
+  let url = argument(args, '--url') ?? '';
+  let login = argument(args, '--login') ?? '';
+  let senha = process.env.VELUNOR_CONFORMANCE_SENHA ?? '';
+  if (args.includes('--demo')) {
+    const demo = await import('./conformance-demo');
+    const started = await demo.startDemo(adjustDemo);
+    ({ url, senha } = started);
+    // another demo account may be named, e.g. `--login responsavel` for the finance screens
+    login = login || started.login;
+    stop = started.stop;
+  } else if (!login) {
+    console.error('--login is required');
+    return 2;
+  } else if (!senha) {
+    senha = await askPassword();
+  }
+  try {
+    const report = await runConformance({ url, login, senha, write: args.includes('--write') });
+    console.log('\n' + formatTable(report) + '\n\n' + summary(report));
+    const json = argument(args, '--json');
+    if (json) writeFileSync(json, JSON.stringify(report, null, 2) + '\n');
+    return report.ok ? 0 : 1;
+  } finally {
+    await stop();
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/').split('/').pop() ?? '')) {
+  process.exitCode = await main(process.argv.slice(2));
+}

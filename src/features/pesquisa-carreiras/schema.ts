@@ -1,0 +1,54 @@
+import { flag, list, record, records, reply, text, value, type Reply } from '@/core/schema';
+import type { ActionDef } from '@/http/request';
+
+/** The answers both surveys share: a refusal carries only its message. */
+const STATUS = { status: flag(), message: text({ optional: true }) };
+
+export function popupReply(screen: string) {
+  return reply(screen, STATUS);
+}
+
+export function pesquisasReply(screen: string) {
+  return reply(screen, { ...STATUS, body: record({ pesquisas: records({ id: text({ gives: 'idPesquisa' }), titulo: text(), resposta: value({ optional: true }) }) }) });
+}
+
+export function finalizarReply(screen: string) {
+  return reply(screen, {
+    ...STATUS,
+    body: record({ resposta: record({ area: text({ optional: true }), opcoes: records({ faculdade: text(), carreira: text(), curso: text(), modalidade: text() }) }) }),
+  });
+}
+
+export function salvarReply(screen: string) {
+  return reply(screen, STATUS);
+}
+
+function vestibular(optional: boolean) {
+  return {
+    id_vestibular: text(),
+    titulo: text(),
+    carreiras: records({ id: text(), code: text(), titulo: text() }, { optional }),
+    cursos: record({}, { optional }),
+    modalidades: records({ description: text() }, { optional }),
+  };
+}
+
+export const FORMULARIO_CARREIRAS_REPLY = reply('Pesquisa de carreiras', {
+  ...STATUS,
+  body: record({ pesquisa: record({ titulo: text() }), vestibulares: records(vestibular(false)), outrosVestibulares: records(vestibular(true)) }),
+});
+
+export const FORMULARIO_ENEM_REPLY = reply('Questionário ENEM', {
+  ...STATUS,
+  body: record({ pesquisa: record({ titulo: text() }), questoes: records({ id: value(), name: text(), options: list() }) }),
+});
+
+/** The reading actions both surveys have: the list, one survey's form and the student's stored answer. */
+export function acoesDePesquisa(cliente: string, base: string, tela: string, formulario: Reply) {
+  const porPesquisa = { idPesquisa: `reply:${cliente}.getPesquisas` };
+  return {
+    getPesquisas: { method: 'GET', path: base, reply: pesquisasReply(tela) },
+    getFormularioPesquisa: { method: 'GET', path: `${base}/pesquisa/:idPesquisa`, params: porPesquisa, reply: formulario },
+    getRespostaAluno: { method: 'GET', path: `${base}/finalizar/:idPesquisa`, params: porPesquisa, reply: finalizarReply(tela) },
+  } satisfies Record<string, ActionDef>;
+}
