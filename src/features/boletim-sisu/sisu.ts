@@ -2,12 +2,8 @@ import { reactive } from 'vue';
 import { asList, asNumber, asRecord, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import type { ChartPoint, ChartSeries, ChartSpec } from '@/ui/chart/types';
-<<<<<<< HEAD
 import { formatNumber } from '@/ui/format';
-import { BoletimSisuFactory } from './client';
-=======
 import { BoletimSisuFactory, SISU_PROVAS_REPLY } from './client';
->>>>>>> main
 
 const FALHA = 'Não foi possível carregar os boletins!';
 

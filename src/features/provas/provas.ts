@@ -1,10 +1,6 @@
 import { reactive } from 'vue';
-<<<<<<< HEAD
-import { asRecords, asText, type Dict } from '@/core/read';
-import { formatNumber } from '@/ui/format';
-=======
 import { asText, type Dict } from '@/core/read';
->>>>>>> main
+import { formatNumber } from '@/ui/format';
 import { internalLink } from '@/ui/menu';
 import { materias, PROVAS_REPLY } from './client';
 
