@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { SCREEN_MAP } from '../src/router/screenMap';
-import { PASSWORD, goInApp, screen, signIn } from './helpers';
+import { PASSWORD, screen, signIn } from './helpers';
 
 type Login = 'aluno' | 'responsavel' | 'sisonline' | 'pesquisa';
 
@@ -140,9 +140,17 @@ async function signInAs(page: Page, login: Login): Promise<void> {
   await settle(page);
 }
 
-/** Opens a path as a link would and waits for its screen. */
+/**
+ * Opens a path as a link would and waits for its screen. The history entry carries the
+ * router's own bookkeeping, so that taps on the screen reached can still push and replace.
+ */
 async function open(page: Page, path: string): Promise<void> {
-  await goInApp(page, path);
+  await page.evaluate((to) => {
+    const from = (history.state ?? {}) as { current?: string; position?: number };
+    const state = { back: from.current ?? location.pathname, current: to, forward: null, position: (from.position ?? 0) + 1, replaced: false, scroll: null };
+    history.pushState(state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, path);
   await expect(page).toHaveURL((url) => url.pathname === path);
   await settle(page);
 }

@@ -126,11 +126,12 @@ test('SISU: the mock exams with their legend, a projection with its scores and c
   await expect(sisu.getByTestId('acertos')).toHaveText(`Acertos: ${body.notaAluno}`);
   const { maximo, previsto, minimo } = body.grafico.aluno;
   await expect(sisu.getByTestId('intervalo')).toHaveText([
-    `Limite superior estimado${maximo[1]}`,
-    `Nota média estimada${previsto[1]}`,
-    `Limite inferior estimado${minimo[1]}`,
+    `Limite superior estimado${String(maximo[1]).replace('.', ',')}`,
+    `Nota média estimada${String(previsto[1]).replace('.', ',')}`,
+    `Limite inferior estimado${String(minimo[1]).replace('.', ',')}`,
   ]);
-  await expect(sisu.getByTestId('intervalo').nth(1).locator('b')).toHaveCSS('color', 'rgb(255, 184, 0)');
+  // the chart's yellow, in the readable gold of the named colours
+  await expect(sisu.getByTestId('intervalo').nth(1).locator('b')).toHaveCSS('color', 'rgb(127, 95, 0)');
   await expect(sisu.getByText(/há 95% de chances de sua nota do SiSU ficar contida neste intervalo/)).toBeVisible();
   await expect(sisu.getByText('Estimativa SISU x ENEM')).toBeVisible();
   const chart = sisu.getByTestId('chart');

@@ -156,7 +156,8 @@ test('report card view: tables, the wrong answers with their study material, the
   await expect(linhas).toHaveCount(boletim.notasMateria.length);
   await expect(linhas.first().locator('td').first()).toHaveText('Língua Portuguesa');
   await expect(view.getByTestId('linha-total').locator('th').nth(1)).toHaveText(`${boletim.nota.acertos}/45`);
-  await expect(view.getByTestId('tabela-desempenho')).toHaveCSS('font-size', '10px');
+  // the narrow screens' small table text stops at 12 px
+  await expect(view.getByTestId('tabela-desempenho')).toHaveCSS('font-size', '12px');
   await expect(view.getByTestId('tabela-faixas').locator('tbody tr')).toHaveCount(6);
   await expect(view.getByTestId('tabela-niveis').locator('tbody tr td:first-child')).toHaveText(['Muito difícil', 'Difícil', 'Médio', 'Fácil', 'Muito Fácil']);
   await expect(view.getByTestId('porcentagem-nivel').first()).toHaveText(/^[\d.,]+%$/);
@@ -288,7 +289,7 @@ test('essay report card: grade, band above and bands; the essay chart on the sec
   await expect(view.getByTestId('back-button')).toBeVisible();
   await expect(view.getByTestId('faixa')).toHaveText(body.nota.faixa);
   await expect(view.getByTestId('sua-nota')).toHaveText(String(body.nota.acertos / 10).replace('.', ','));
-  await expect(view.getByTestId('media-acima')).toHaveText(body.mediaFaixaAcima === undefined ? '-' : String(Number(body.mediaFaixaAcima) / 10));
+  await expect(view.getByTestId('media-acima')).toHaveText(body.mediaFaixaAcima === undefined ? '-' : String(Number(body.mediaFaixaAcima) / 10).replace('.', ','));
   await expect(view.getByTestId('diferenca')).toHaveText(/^(-?\d+,\d\d%|> 50%|-)$/);
   await expect(view.getByTestId('tabela-faixas').locator('tbody tr')).toHaveCount(8);
   await expect(view.locator('ion-tab-button.tab-selected')).toHaveText('Meu Desempenho');

@@ -38,11 +38,8 @@ export function trackErrors(page: Page): string[] {
 /** Opens a path inside the running app, as a link would, without reloading the page. */
 export async function goInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    // the entry carries the router's own bookkeeping, so that later taps can still push and replace
-    const from = (history.state ?? {}) as { current?: string; position?: number };
-    const state = { back: from.current ?? location.pathname, current: to, forward: null, position: (from.position ?? 0) + 1, replaced: false, scroll: null };
-    history.pushState(state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
 }
 
