@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { goInApp, screen, signIn, trackErrors } from './helpers';
+import { goInApp, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 /** Opens a path inside the running app, as a link would (a page load would start the app again). */
 async function openMenu(page: Page) {
@@ -140,6 +140,30 @@ test.describe('the guardian', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(screen(page).getByTestId('card-provas')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('matricula'))).toBe('2026003');
+  });
+
+  test('a switch by path from a menu entry on the home opens a home rebuilt for the new student', async ({ page }) => {
+    const errors = trackErrors(page);
+    // the back end may point a menu entry at the switch
+    await page.route('**/v1/home/gerarMenu?*', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.menu.push({ name: 'Ver Luiza', icon: 'ion-person', link: '/alternaLogin/2026003' });
+      await route.fulfill({ response, json });
+    });
+    await signIn(page, 'responsavel');
+    const luiza = (path: string) => page.waitForRequest((r) => r.url().includes(path) && (r.headers()['auth-token'] ?? '').endsWith(':2026003'));
+    const loads = [luiza('/v1/home?'), luiza('/v1/pesquisa_carreiras/checar_popup'), luiza('/v1/pesquisa_enem/checar_popup')];
+    await openMenuEntry(page, 'Ver Luiza');
+    // the first load, then the refresh with its steps
+    await Promise.all(loads);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    const home = screen(page);
+    await expect(home.getByTestId('card-provas').locator('tbody tr').first()).toBeVisible();
+    await expect(home.getByTestId('card-mensagens').locator('li').first()).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('matricula'))).toBe('2026003');
+    expect(errors).toEqual([]);
   });
 
   test('a refused switch by path leaves the student and an empty home layout', async ({ page }) => {

@@ -23,6 +23,31 @@ async function pick(page: Page, select: string, option: string): Promise<void> {
   await expect(popover).toHaveCount(0);
 }
 
+test('a home exam row whose code holds "/" and a blank opens that subject matter', async ({ page }) => {
+  const errors = trackErrors(page);
+  await page.route('**/v1/home?*', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.prv = [{ dia: '08', mes: '02', codigo: 'MAT/FIS 2', conjunto: '1', tipo: 'Prova', class: 'positive' }, ...json.prv];
+    await route.fulfill({ response, json });
+  });
+  const materias = apiRequests(page, '/v1/provas/materias');
+  const checks = apiRequests(page, '/v1/aluno/validar_token');
+  await signIn(page, 'aluno');
+  const home = screen(page);
+  await expect(home.locator('ion-refresher-content .refresher-pulling-text')).toHaveText('Atualizar...');
+  const before = checks.length;
+  await home.getByTestId('card-provas').getByRole('link', { name: 'MAT/FIS 2' }).click();
+  // each value is one path segment: the subject matter screen, not the fallback and a new token check
+  await expect(page).toHaveURL(/\/view_materia\/MAT%2FFIS%202\/1\/08\/02$/);
+  await expect(screen(page).locator('ion-title')).toHaveText('Matéria de Prova');
+  await expect.poll(() => materias.length).toBe(1);
+  expect(materias[0].searchParams.get('codigo')).toBe('MAT/FIS 2');
+  expect(materias[0].searchParams.get('dia')).toBe('08');
+  expect(checks.length).toBe(before);
+  expect(errors).toEqual([]);
+});
+
 test('exam calendar by month, then the subject matter of an exam with its HTML made safe', async ({ page }) => {
   const errors = trackErrors(page);
   const scripts = trackScripts(page);

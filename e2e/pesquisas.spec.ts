@@ -161,6 +161,73 @@ test.describe('the survey student', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an exam ticked by mistake: "Cancelar" on the career sheet and on both pop-ups leaves it unticked', async ({ page }) => {
+    const errors = trackErrors(page);
+    await signInSurveyStudent(page);
+    await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12\?hideBackButton=true$/);
+    await closeBanner(page);
+    const form = screen(page);
+
+    await examRow(page, 'UNICAMP').locator('ion-checkbox').click();
+    const sheet = page.getByTestId('folha-carreira');
+    await expect(sheet.getByTestId('folha-vestibular')).toHaveText('UNICAMP - Universidade Estadual de Campinas');
+    await sheet.getByTestId('cancelar-folha').click();
+    await expect(sheet).toBeHidden();
+    await expect(examRow(page, 'UNICAMP').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(form.getByTestId('barra-confirmar')).toHaveCount(0);
+
+    await examRow(page, 'Insper').locator('ion-checkbox').click();
+    const popup = page.getByTestId('popup-campos');
+    await expect(popup).toContainText('Informe sua opção de curso');
+    await popup.getByTestId('popup-cancelar').click();
+    await expect(popup).toBeHidden();
+    await expect(examRow(page, 'Insper').locator('ion-checkbox')).toHaveAttribute('aria-checked', 'false');
+
+    await form.getByTestId('adicionar-vestibular').click();
+    await expect(popup).toContainText('Informe a instituição e o curso');
+    await popup.getByTestId('popup-cancelar').click();
+    await expect(popup).toBeHidden();
+    await expect(form.getByTestId('vestibular-digitado')).toHaveCount(0);
+    await expect(form.getByTestId('barra-confirmar')).toHaveCount(0);
+
+    // what was cancelled was never an answer: one real exam is all the sheet holds
+    await answerFuvest(page);
+    await form.getByTestId('confirmar-carreira').click();
+    await expect(page.getByTestId('folha-confirmacao').getByTestId('cartao-resposta').locator('ion-card-title')).toHaveText(['FUVEST - Universidade de São Paulo']);
+    expect(errors).toEqual([]);
+  });
+
+  test('a career form that cannot load offers the way back home and another try', async ({ page }) => {
+    const errors = trackErrors(page);
+    let refuse = true;
+    await page.route('**/v1/pesquisa_carreiras/pesquisa/12?*', (route) =>
+      refuse ? route.fulfill({ json: { status: false, message: 'Pesquisa indisponível no momento.' } }) : route.continue(),
+    );
+    await signInSurveyStudent(page);
+    await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12\?hideBackButton=true$/);
+    await closeBanner(page);
+    const form = screen(page);
+    await expect(lastToast(page)).toContainText('Pesquisa indisponível no momento.');
+    await expect(form.getByTestId('back-button')).toHaveCount(0);
+    await expect(form.getByTestId('menu-button')).toHaveCount(0);
+    // the way back skips the list, which would only lead here again
+    await form.getByTestId('saida-voltar').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+
+    await openMenuEntry(page, 'Pesquisa de Carreiras');
+    await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12\?hideBackButton=true$/);
+    await closeBanner(page);
+    const again = screen(page);
+    await expect(again.getByTestId('saida-falha')).toBeVisible();
+    refuse = false;
+    await again.getByTestId('tentar-novamente').click();
+    await expect(again.getByTestId('titulo-pesquisa')).toHaveText('Pesquisa de Carreiras 2026 - 3ª série');
+    await expect(again.getByTestId('saida-falha')).toHaveCount(0);
+    await expect(again.getByTestId('vestibular')).toHaveCount(3);
+    expect(errors).toEqual([]);
+  });
+
   test('after the career survey the ENEM check leads into the questionnaire; sending it ends on the home', async ({ page }) => {
     test.setTimeout(120_000);
     const errors = trackErrors(page);
@@ -180,6 +247,7 @@ test.describe('the survey student', () => {
     await expect(form.getByTestId('titulo-pesquisa')).toHaveText('Pesquisa ENEM 2026');
     const blocks = form.getByTestId('questao');
     await expect(blocks).toHaveCount(92);
+    await expect(form.getByTestId('contagem')).toHaveText('0 de 92');
 
     // an answer folds its block; a tap on it unfolds and a new choice replaces the answer
     const first = blocks.first();
@@ -195,6 +263,7 @@ test.describe('the survey student', () => {
     // the other answers as plain click events: the same handlers, without 89 scrolls into view
     for (let i = 1; i < 90; i++) await blocks.nth(i).getByTestId('opcao').first().dispatchEvent('click');
     await expect(form.getByTestId('nota-alterar')).toHaveCount(90);
+    await expect(form.getByTestId('contagem')).toHaveText('90 de 92');
     await expect(form.getByTestId('barra-enviar')).toHaveCount(0);
     await blocks.nth(90).getByTestId('opcao').last().click();
     await expect(form.getByTestId('barra-enviar')).toBeVisible();
@@ -255,8 +324,8 @@ test('other students stay on the home; their survey list opens each form with th
   expect(errors).toEqual([]);
 });
 
-test('a survey answered before the area was asked opens on the area screen', async ({ page }) => {
-  // the two-step student: no other road of the suite touches its surveys
+/** The two-step student, Rafael: login and password, then the enrolment number. */
+async function signInTwoStepStudent(page: Page): Promise<void> {
   await page.goto('/login');
   const login = page.getByTestId('login-form');
   await login.locator('input[name="matricula"]').fill('sisonline');
@@ -266,6 +335,11 @@ test('a survey answered before the area was asked opens on the area screen', asy
   await page.getByTestId('login-button').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+}
+
+test('a survey answered before the area was asked opens on the area screen', async ({ page }) => {
+  // the two-step student: no other road of the suite touches its career survey
+  await signInTwoStepStudent(page);
 
   await openMenuEntry(page, 'Pesquisa de Carreiras');
   await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-area\/12\?hideBackButton=true$/);
@@ -274,6 +348,13 @@ test('a survey answered before the area was asked opens on the area screen', asy
   await expect(area.getByTestId('back-button')).toHaveCount(0);
   await expect(area.getByTestId('barra-confirmar')).toHaveCount(0);
   await area.getByTestId('areas').getByText('Exatas', { exact: true }).click();
+  // a failed send: the way back shows, "Confirmar carreira" stays for another try
+  await page.route('**/v1/pesquisa_carreiras/atualizar_carreira?*', (route) => route.fulfill({ status: 502, body: '' }));
+  await area.getByTestId('confirmar-carreira').click();
+  await expect(page.locator('ion-toast', { hasText: 'Não foi possível enviar sua resposta' })).toHaveCount(1);
+  await expect(area.getByTestId('saida-voltar')).toBeVisible();
+  await expect(area.getByTestId('tentar-novamente')).toHaveCount(0);
+  await page.unroute('**/v1/pesquisa_carreiras/atualizar_carreira?*');
   const sent = page.waitForRequest((r) => r.url().includes('/v1/pesquisa_carreiras/atualizar_carreira'));
   await area.getByTestId('confirmar-carreira').click();
   expect((await sent).postDataJSON()).toEqual({ idPesquisa: '12', area: 'Exatas' });
@@ -283,12 +364,87 @@ test('a survey answered before the area was asked opens on the area screen', asy
   await expect(screen(page).getByTestId('opcao').first()).toContainText('ECOMP - Engenharia de Computação');
 });
 
-test('a list that cannot load says so', async ({ page }) => {
+test('a short ENEM questionnaire is sent once every question is answered', async ({ page }) => {
+  const errors = trackErrors(page);
+  // the two-step student, whose questionnaire is short; no other road of the suite sends it
+  await signInTwoStepStudent(page);
+
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
+  const form = screen(page);
+  const blocks = form.getByTestId('questao');
+  await expect(blocks).toHaveCount(10);
+  await expect(form.getByTestId('contagem')).toHaveText('0 de 10');
+  for (let i = 0; i < 9; i++) await blocks.nth(i).getByTestId('opcao').first().dispatchEvent('click');
+  await expect(form.getByTestId('contagem')).toHaveText('9 de 10');
+  await expect(form.getByTestId('barra-enviar')).toHaveCount(0);
+  await blocks.nth(9).getByTestId('opcao').first().click();
+  await expect(form.getByTestId('contagem')).toHaveText('10 de 10');
+  await form.getByTestId('enviar').click();
+  const sheet = page.getByTestId('folha-confirmacao');
+  await expect(sheet.getByTestId('cartao-resposta')).toHaveCount(10);
+  await sheet.getByTestId('confirmar-respostas').click();
+  await expect(page.locator('ion-toast', { hasText: 'Questionário registrado. Boa prova!' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+});
+
+test('a list that cannot load says so and offers the way back and another try', async ({ page }) => {
   await signIn(page, 'responsavel');
   await page.route('**/v1/pesquisa_enem?*', (route) => route.fulfill({ status: 500, body: '' }));
   await openMenuEntry(page, 'Pesquisa ENEM');
   await expect(page).toHaveURL(/\/pesquisa-enem$/);
   await expect(page.locator('ion-toast', { hasText: 'Não foi possível carregar as informações' })).toHaveCount(1);
-  await expect(screen(page).getByTestId('pesquisa')).toHaveCount(0);
-  await expect(screen(page).getByTestId('sem-pesquisas')).toHaveCount(0);
+  const list = screen(page);
+  await expect(list.getByTestId('pesquisa')).toHaveCount(0);
+  await expect(list.getByTestId('sem-pesquisas')).toHaveCount(0);
+  // no title bar here: the way out is on the screen
+  await expect(list.getByTestId('saida-voltar')).toBeVisible();
+  const again = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_enem?'));
+  await list.getByTestId('tentar-novamente').click();
+  expect((await again).status()).toBe(500);
+  await expect(list.getByTestId('saida-falha')).toBeVisible();
+  await list.getByTestId('saida-voltar').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+});
+
+test('a career list that cannot load loads again on "Tentar novamente"', async ({ page }) => {
+  await signIn(page, 'aluno');
+  await page.route('**/v1/pesquisa_carreiras?*', (route) => route.fulfill({ json: { status: false, message: 'Pesquisas em manutenção.' } }));
+  await openMenuEntry(page, 'Pesquisa de Carreiras');
+  const list = screen(page);
+  await expect(lastToast(page)).toContainText('Pesquisas em manutenção.');
+  await expect(list.getByTestId('back-button')).toHaveCount(0);
+  await expect(list.getByTestId('saida-voltar')).toBeVisible();
+  await page.unroute('**/v1/pesquisa_carreiras?*');
+  await list.getByTestId('tentar-novamente').click();
+  await expect(list.getByTestId('pesquisa')).toHaveCount(2);
+  await expect(list.getByTestId('saida-falha')).toHaveCount(0);
+});
+
+test('an ENEM questionnaire that cannot load offers the way back home and another try', async ({ page }) => {
+  await signIn(page, 'aluno');
+  const questionnaire = '**/v1/pesquisa_enem/pesquisa/7?*';
+  await page.route(questionnaire, (route) => route.fulfill({ json: { status: false, message: 'Questionário encerrado.' } }));
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
+  await expect(lastToast(page)).toContainText('Questionário encerrado.');
+  // back leads to the home, not to the list that moved on to here
+  await screen(page).getByTestId('saida-voltar').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+
+  await page.unroute(questionnaire);
+  await page.route(questionnaire, (route) => route.fulfill({ status: 503, body: '' }));
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
+  const form = screen(page);
+  await expect(page.locator('ion-toast', { hasText: 'Não foi possível carregar as informações' })).toHaveCount(1);
+  await expect(form.getByTestId('saida-voltar')).toBeVisible();
+  await page.unroute(questionnaire);
+  await form.getByTestId('tentar-novamente').click();
+  await expect(form.getByTestId('questao')).toHaveCount(92);
+  await expect(form.getByTestId('contagem')).toHaveText('0 de 92');
+  await expect(form.getByTestId('saida-falha')).toHaveCount(0);
 });

@@ -80,6 +80,8 @@ test('the list: the explanation once per run, the student, the persons, one\'s o
 
   const lista = screen(page);
   await expect(lista.locator('ion-title')).toHaveText('Responsáveis');
+  // the guardians' screens pull with their own caption, without the dots of the others
+  await expect(lista.locator('ion-refresher-content .refresher-pulling-text')).toHaveText('Atualizar');
   await expect(lista.getByTestId('responsaveis-aluno')).toContainText('Pedro Henrique Lima');
   await expect(lista.getByTestId('responsaveis-aluno')).toContainText('9º ano / Ensino Fundamental / Sala 9B / Tarde');
   await expect(linha(page, 'Marcos Vinícius Lima')).toContainText('Marcos Vinícius Lima (você)');
@@ -280,6 +282,7 @@ test('a person the school knows: the add form loads the data; saving sends the i
   const id = new URL(page.url()).searchParams.get('idResponsavel');
   const form = screen(page);
   await expect(form.locator('input[name="nome"]')).toHaveValue('Paula Regina Duarte');
+  await expect(form.locator('ion-refresher-content .refresher-pulling-text')).toHaveText('Atualizar');
   await expect(form.locator('input[name="email"]')).toHaveValue('paula.duarte@email.com.br');
   await expect(form.locator('input[name="numero_comercial"]')).toHaveValue('30405060');
   await escolher(page, 'parentesco', 'Amigo(a)');

@@ -35,8 +35,8 @@ interface PesquisaCarreira {
 
 export interface EstadoPesquisas {
   carreiras: Map<string, PesquisaCarreira>;
-  /** ENEM questionnaires: the answers once sent. */
-  enem: Map<string, { titulo: string; resposta: { respostas: Record<string, unknown>; respondida_em: string } | null }>;
+  /** ENEM questionnaires: the answers once sent; `curto` for the short questionnaire. */
+  enem: Map<string, { titulo: string; curto: boolean; resposta: { respostas: Record<string, unknown>; respondida_em: string } | null }>;
   /** The checks already led in during this sign-in. */
   levou: { carreira: boolean; enem: boolean };
 }
@@ -142,7 +142,9 @@ function semente(matricula: string): EstadoPesquisas {
       ],
     }));
   }
-  return { carreiras, enem: new Map([['7', { titulo: 'Pesquisa ENEM 2026', resposta: null }]]), levou: { carreira: false, enem: false } };
+  // the two-step student gets the short questionnaire, sent once every question is answered
+  const enem = matricula === '2026004' ? { titulo: 'Pesquisa ENEM 2026 - Inscrição', curto: true } : { titulo: 'Pesquisa ENEM 2026', curto: false };
+  return { carreiras, enem: new Map([['7', { ...enem, resposta: null }]]), levou: { carreira: false, enem: false } };
 }
 
 function tokenDe(request: FastifyRequest): string {

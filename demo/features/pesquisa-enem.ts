@@ -6,7 +6,7 @@ import { carreiraCompleta, estadoPesquisas, hoje, PESQUISA_MATRICULA } from './p
 
 export const menu: MenuItem[] = [{ name: 'Pesquisa ENEM', icon: 'clipboard', link: '/pesquisa-enem', order: 71 }];
 
-/** The app sends only from the 91st answer on; the school asks for as many. */
+/** The app sends from the 91st answer on, or once every question is answered; the school asks the same. */
 const MINIMO = 91;
 
 interface Questao {
@@ -76,13 +76,23 @@ export const QUESTOES: Questao[] = [
   ...FINAIS.map(([name, options]) => ({ name, options })),
 ].map((q, i) => ({ id: i + 1, ...q }));
 
+/** The short questionnaire: the general questions alone. */
+export const QUESTOES_CURTAS: Questao[] = QUESTOES.slice(0, GERAIS.length);
+
+const questoesDe = (p: { curto: boolean }) => (p.curto ? QUESTOES_CURTAS : QUESTOES);
+
+/** Answers enough to be kept: 91, or all of a shorter questionnaire. */
+export function minimoEnem(questoes: readonly Questao[]): number {
+  return Math.min(MINIMO, questoes.length);
+}
+
 /** Reads the answers record; null when an entry names no question of the form or no option of it. */
-export function lerRespostasEnem(valor: unknown): Record<string, string> | null {
+export function lerRespostasEnem(valor: unknown, questoes: readonly Questao[] = QUESTOES): Record<string, string> | null {
   if (!isRecord(valor)) return null;
   const lidas: Record<string, string> = {};
   for (const [chave, entrada] of Object.entries(valor)) {
     const e = asRecord(entrada);
-    const q = QUESTOES.find((x) => String(x.id) === chave);
+    const q = questoes.find((x) => String(x.id) === chave);
     const selected = asText(e.selected);
     if (!q || asText(e.id_question) !== chave || !q.options.includes(selected)) return null;
     lidas[chave] = selected;
@@ -111,16 +121,18 @@ export function register(ctx: DemoContext): void {
   on(ctx, PesquisaEnemFactory, 'getFormularioPesquisa', ({ account, request, params }) => {
     const p = estadoPesquisas(ctx, account, request).enem.get(asText(params.idPesquisa));
     if (!p) return { status: false, message: 'Pesquisa não encontrada.' };
-    return { status: true, message: '', body: { pesquisa: { titulo: p.titulo }, questoes: QUESTOES } };
+    return { status: true, message: '', body: { pesquisa: { titulo: p.titulo }, questoes: questoesDe(p) } };
   });
 
   on(ctx, PesquisaEnemFactory, 'salvarResposta', ({ account, request, body }) => {
     const p = estadoPesquisas(ctx, account, request).enem.get(asText(body.idPesquisa));
     if (!p) return { status: false, message: 'Pesquisa não encontrada.' };
     if (p.resposta) return { status: false, message: 'Você já respondeu este questionário.' };
-    const respostas = lerRespostasEnem(body.respostas);
+    const questoes = questoesDe(p);
+    const respostas = lerRespostasEnem(body.respostas, questoes);
     if (!respostas) return { status: false, message: 'Não foi possível registrar suas respostas. Tente novamente.' };
-    if (Object.keys(respostas).length < MINIMO) return { status: false, message: `Responda pelo menos ${MINIMO} questões antes de enviar.` };
+    const minimo = minimoEnem(questoes);
+    if (Object.keys(respostas).length < minimo) return { status: false, message: `Responda pelo menos ${minimo} questões antes de enviar.` };
     p.resposta = { respostas, respondida_em: hoje() };
     return { status: true, message: 'Questionário registrado. Boa prova!' };
   });

@@ -18,3 +18,8 @@ export function openRoot(path: string): void {
 export function open(path: string): void {
   ionRouter?.push(path);
 }
+
+/** Opens a screen in place of the current one: a back step skips the screen it replaces. */
+export function openInPlace(path: string): void {
+  ionRouter?.replace(path);
+}

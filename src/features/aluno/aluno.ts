@@ -143,12 +143,15 @@ export function createDependentes() {
   return { state, enter, trocarUsuario };
 }
 
-/** The switch by enrolment number in the path; the screen stays empty unless it succeeds. */
-export async function alternaLoginPorCaminho(matricula: string): Promise<void> {
+/**
+ * The switch by enrolment number in the path; the screen stays empty unless it succeeds, and
+ * then `abrirHome` opens the home for the new student.
+ */
+export async function alternaLoginPorCaminho(matricula: string, abrirHome: () => void | Promise<void> = () => openRoot('/home')): Promise<void> {
   const result = await Aluno.alternaLogin({ matricula, local: PERFIL.unidade });
   if (!result.ok || result.data.status !== true) return;
   const record = usableRecord(result.data.body);
   if (!record) return;
   carregarPerfil(record, 'alternarPorCaminho');
-  openRoot('/home');
+  await abrirHome();
 }

@@ -194,11 +194,27 @@ describe('saving a photo', () => {
     expect(fake.toasts.map((t) => t.text)).toEqual([VIEWER_TEXTS.baixando, VIEWER_TEXTS.erro]);
   });
 
-  it('a name that would climb out of the root stays a plain name', async () => {
-    await save('https://site.test/a/..');
-    await save('https://site.test/a/%2E%2E%2F%2E%2E%2Fsegredo.jpg');
-    expect(fake.fileTransfer.downloads.map((d) => d.name)).toEqual(['arquivo', '%2E%2E%2F%2E%2E%2Fsegredo.jpg']);
+  it.each([
+    ['https://site.test/a/foto.jpg?v=3', 'foto.jpg'],
+    ['https://site.test/a/foto.jpg?next=/x/outra.jpg', 'foto.jpg'],
+    ['https://site.test/a/foto.jpg#/x/outra.jpg', 'foto.jpg'],
+    ['https://site.test/festa%20junina/foto%2001.jpg?w=1', 'foto 01.jpg'],
+    ['https://site.test/a/fotos/a%C3%A7a%C3%AD.jpg', 'açaí.jpg'],
+    // a decoded name that would climb out of the root stays a plain name
+    ['https://site.test/a/%2E%2E%2F%2E%2E%2Fsegredo.jpg', 'segredo.jpg'],
+  ])('%s is saved as %j', async (src, name) => {
+    await save(src);
+    expect(fake.fileTransfer.downloads.map((d) => d.name)).toEqual([name]);
   });
+
+  it.each(['https://site.test/a/', 'https://site.test', 'https://site.test/a/%2E', 'https://site.test/a/%2e%2E?x=foto.jpg', 'https://site.test/a/%20', 'https://site.test/a/%E0%A4%A'])(
+    '%s has no name to save under: refused with the failure toast',
+    async (src) => {
+      await save(src);
+      expect(fake.fileTransfer.downloads).toEqual([]);
+      expect(fake.toasts.map((t) => t.text)).toEqual([VIEWER_TEXTS.baixando, VIEWER_TEXTS.erro]);
+    },
+  );
 
   it.each([
     ['https://s.test/a b/ç.jpg', 'https://s.test/a%20b/%C3%A7.jpg'],

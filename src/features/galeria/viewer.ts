@@ -175,6 +175,22 @@ export function raizDaFoto(): StorageRoot {
 }
 
 /**
+ * The saved file's name: the last segment of the address's path (query and fragment are not
+ * part of it), decoded, and kept a plain name inside the root. Null when there is no name.
+ */
+export function nomeDaFoto(address: string): string | null {
+  const path = new URL(address).pathname;
+  let name: string;
+  try {
+    name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  } catch {
+    return null;
+  }
+  if (name.trim() === '' || name === '.' || name === '..') return null;
+  return safeFileName(name);
+}
+
+/**
  * Saves the photo at `src` to the phone: downloads it to the storage root under its own name,
  * hands it to the photo gallery and opens it. Resolves once everything is under way.
  */
@@ -190,8 +206,8 @@ async function baixar(src: string): Promise<void> {
   const transfer = platform.fileTransfer;
   // only web addresses are fetched
   if (!address || !isWeb(address) || !transfer) return Utils.Toast(VIEWER_TEXTS.erro);
-  // the name after the last "/" stays a plain name inside the root
-  const name = safeFileName(address.slice(address.lastIndexOf('/') + 1));
+  const name = nomeDaFoto(address);
+  if (!name) return Utils.Toast(VIEWER_TEXTS.erro);
   let file;
   try {
     file = await transfer.download(address, raizDaFoto(), name);

@@ -6,13 +6,15 @@ import { aceito, CAMINHOS, caminho, mostrarMensagem, TEXTOS } from './comum';
 
 /** The area screen: a survey answered before the area of interest was asked. */
 export function createArea(idPesquisa: string) {
-  const state = reactive({ area: '', enviando: false });
+  // `falhou` once a send failed or was refused: the screen then offers its way back
+  const state = reactive({ area: '', enviando: false, falhou: false });
 
   async function confirmar(): Promise<void> {
     if (!state.area || state.enviando) return;
     state.enviando = true;
     const result = await PesquisaCarreiraFactory.atualizarCarreira(undefined, { idPesquisa, area: state.area });
     state.enviando = false;
+    state.falhou = !result.ok || !aceito(result.data);
     if (!result.ok) return Utils.Toast(TEXTOS.erroEnviar);
     if (aceito(result.data)) open(caminho(CAMINHOS.finalizar, idPesquisa, true));
     mostrarMensagem(result.data);

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { asRecord, asRecords, asText, isRecord, type Dict } from '@/core/read';
 import type { Result } from '@/http/send';
 import { Utils } from '@/services/Utils';
-import { open } from '@/router/navigate';
+import { openInPlace } from '@/router/navigate';
 
 /** Texts both surveys show. */
 export const TEXTOS = {
@@ -51,6 +51,19 @@ export function mostrarMensagem(data: Dict): void {
   if (texto) Utils.Toast(texto);
 }
 
+/** A survey screen's load: the accepted reply, or null once its failure or refusal has been shown. */
+export function lerCarga(result: Result): Dict | null {
+  if (!result.ok) {
+    Utils.Toast(TEXTOS.erroCarregar);
+    return null;
+  }
+  if (!aceito(result.data)) {
+    mostrarMensagem(result.data);
+    return null;
+  }
+  return result.data;
+}
+
 export interface Pesquisa {
   id: string;
   titulo: string;
@@ -67,19 +80,20 @@ export function lerPesquisas(body: unknown): Pesquisa[] {
 
 /**
  * The survey list both surveys share: with exactly one survey the app moves on by itself,
- * to the screen `destino` names for it.
+ * to the screen `destino` names for it, in the list's place (a back step from there would
+ * only lead to the list and on again). `falhou` after a load that failed or was refused.
  */
 export function createListaPesquisas(carregar: () => Promise<Result>, destino: (pesquisa: Pesquisa) => string) {
-  const state = reactive({ carregada: false, pesquisas: [] as Pesquisa[] });
+  const state = reactive({ carregada: false, falhou: false, pesquisas: [] as Pesquisa[] });
 
   async function load(): Promise<void> {
-    const result = await carregar();
-    if (!result.ok) return Utils.Toast(TEXTOS.erroCarregar);
-    if (!aceito(result.data)) return mostrarMensagem(result.data);
-    const pesquisas = lerPesquisas(result.data.body);
+    const data = lerCarga(await carregar());
+    state.falhou = !data;
+    if (!data) return;
+    const pesquisas = lerPesquisas(data.body);
     state.pesquisas = pesquisas;
     state.carregada = true;
-    if (pesquisas.length === 1) open(destino(pesquisas[0]));
+    if (pesquisas.length === 1) openInPlace(destino(pesquisas[0]));
   }
 
   return { state, load };
@@ -115,10 +129,9 @@ export function createFinalizar(carregar: () => Promise<Result>) {
   const state = reactive({ carregado: false, resultado: lerResultado({}) });
 
   async function load(): Promise<void> {
-    const result = await carregar();
-    if (!result.ok) return Utils.Toast(TEXTOS.erroCarregar);
-    if (!aceito(result.data)) return mostrarMensagem(result.data);
-    state.resultado = lerResultado(result.data.body);
+    const data = lerCarga(await carregar());
+    if (!data) return;
+    state.resultado = lerResultado(data.body);
     state.carregado = true;
   }
 

@@ -3,7 +3,7 @@ import { asRecord, asRecords, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
 import { PesquisaCarreiraFactory } from './client';
-import { aceito, CAMINHOS, caminho, mostrarMensagem, TEXTOS } from './comum';
+import { aceito, CAMINHOS, caminho, lerCarga, mostrarMensagem, TEXTOS } from './comum';
 
 export const TEXTOS_FORMULARIO = {
   semVestibular: 'O Vestibular não foi selecionado',
@@ -82,11 +82,14 @@ export function faltaNaEntrada(e: Entrada): string | null {
   return null;
 }
 
-/** The form's pop-ups; each `confirmar` says whether the pop-up may close. */
+/**
+ * The form's pop-ups; each `confirmar` says whether the pop-up may close. The text pop-ups
+ * resolve true once confirmed, false when "Cancelar" closed them.
+ */
 export interface PopupsFormulario {
   remover(titulo: string): Promise<boolean>;
-  curso(valor: string, confirmar: (curso: string) => boolean): Promise<void>;
-  vestibular(valores: { instituicao: string; curso: string }, confirmar: (instituicao: string, curso: string) => boolean): Promise<void>;
+  curso(valor: string, confirmar: (curso: string) => boolean): Promise<boolean>;
+  vestibular(valores: { instituicao: string; curso: string }, confirmar: (instituicao: string, curso: string) => boolean): Promise<boolean>;
 }
 
 /**
@@ -111,6 +114,8 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
     folha: null as Vestibular | null,
     confirmacao: false,
     enviando: false,
+    /** The form could not be had: failed or refused. */
+    falhou: false,
   });
 
   function contar(): void {
@@ -118,14 +123,20 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
   }
 
   async function load(): Promise<void> {
-    const result = await PesquisaCarreiraFactory.getFormularioPesquisa({ idPesquisa });
-    if (!result.ok) return Utils.Toast(TEXTOS.erroCarregar);
-    if (!aceito(result.data)) return mostrarMensagem(result.data);
-    state.formulario = lerFormulario(result.data.body);
+    const data = lerCarga(await PesquisaCarreiraFactory.getFormularioPesquisa({ idPesquisa }));
+    state.falhou = !data;
+    if (data) state.formulario = lerFormulario(data.body);
   }
 
-  function pedirCurso(v: Vestibular): Promise<void> {
-    return popups.curso(state.campoCurso, (texto) => {
+  /** An exam ticked by mistake: its box unticked and no entry kept for it. */
+  function desmarcar(v: Vestibular): void {
+    state.marcados[v.id] = false;
+    delete state.respostas[v.id];
+    contar();
+  }
+
+  async function pedirCurso(v: Vestibular): Promise<void> {
+    const confirmado = await popups.curso(state.campoCurso, (texto) => {
       const curso = texto.trim();
       state.campoCurso = texto;
       if (!curso) {
@@ -138,6 +149,7 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
       contar();
       return true;
     });
+    if (!confirmado) desmarcar(v);
   }
 
   /** A tick on a main (`principal`) or further exam's box. */
@@ -185,11 +197,12 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
     contar();
   }
 
-  /** The sheet went away without "Confirmar" (the system's back gesture). */
-  function folhaFechada(): void {
-    if (!state.folha) return;
+  /** "Cancelar" of the career sheet, or the sheet gone another way without "Confirmar". */
+  function cancelarFolha(): void {
+    const v = state.folha;
+    if (!v) return;
     state.folha = null;
-    contar();
+    desmarcar(v);
   }
 
   function novaChave(): string {
@@ -198,8 +211,9 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
     return String(chave);
   }
 
-  function adicionarVestibular(): Promise<void> {
-    return popups.vestibular({ instituicao: '', curso: state.campoCurso }, (instituicaoDigitada, cursoDigitado) => {
+  async function adicionarVestibular(): Promise<void> {
+    // "Cancelar" adds nothing
+    await popups.vestibular({ instituicao: '', curso: state.campoCurso }, (instituicaoDigitada, cursoDigitado) => {
       state.campoCurso = cursoDigitado;
       const instituicao = instituicaoDigitada.trim();
       const curso = cursoDigitado.trim();
@@ -265,7 +279,7 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
     escolherCurso,
     escolherModalidade,
     confirmarFolha,
-    folhaFechada,
+    cancelarFolha,
     adicionarVestibular,
     removerDigitado,
     cartoes,

@@ -48,11 +48,11 @@ describe('survey list', () => {
   const uma = (resposta: unknown) => ok({ body: { pesquisas: [{ id: 12, titulo: 'Carreiras 2026', resposta }] } });
 
   it.each([
-    ['not answered', null, 'open /carreiraspesquisa-carreiras-formulario/12?hideBackButton=true'],
-    ['answered without area', { area: null }, 'open /carreiraspesquisa-carreiras-area/12?hideBackButton=true'],
-    ['answered with an empty area', { area: '' }, 'open /carreiraspesquisa-carreiras-area/12?hideBackButton=true'],
-    ['answered with area', { area: 'Exatas' }, 'open /pesquisa-carreiras-finalizar/12?hideBackButton=true'],
-  ])('one survey %s moves on by itself', async (_case, resposta, move) => {
+    ['not answered', null, 'in place /carreiraspesquisa-carreiras-formulario/12?hideBackButton=true'],
+    ['answered without area', { area: null }, 'in place /carreiraspesquisa-carreiras-area/12?hideBackButton=true'],
+    ['answered with an empty area', { area: '' }, 'in place /carreiraspesquisa-carreiras-area/12?hideBackButton=true'],
+    ['answered with area', { area: 'Exatas' }, 'in place /pesquisa-carreiras-finalizar/12?hideBackButton=true'],
+  ])('one survey %s moves on by itself, in the list\'s place', async (_case, resposta, move) => {
     fakeBackend().on('GET', '/v1/pesquisa_carreiras', uma(resposta));
     await lista().load();
     expect(events).toEqual([move]);
@@ -73,12 +73,15 @@ describe('survey list', () => {
   it.each<[string, FakeAnswer, string[]]>([
     ['refused', { json: { status: false, message: 'Pesquisa encerrada' } }, ['toast Pesquisa encerrada']],
     ['failed', 'offline', ['toast Aparentemente você esta sem conexão com a internet!', 'toast Não foi possível carregar as informações']],
-  ])('%s', async (_case, answer, expected) => {
-    fakeBackend().on('GET', '/v1/pesquisa_carreiras', answer);
+  ])('%s: the toasts, then the way out; a try that succeeds takes it away', async (_case, answer, expected) => {
+    const backend = fakeBackend().on('GET', '/v1/pesquisa_carreiras', answer);
     const l = lista();
     await l.load();
     expect(events).toEqual(expected);
-    expect(l.state.carregada).toBe(false);
+    expect(l.state).toMatchObject({ carregada: false, falhou: true });
+    backend.on('GET', '/v1/pesquisa_carreiras', ok({ body: { pesquisas: [] } }));
+    await l.load();
+    expect(l.state).toMatchObject({ carregada: true, falhou: false });
   });
 
   it.each([
@@ -102,17 +105,21 @@ const FUVEST: Vestibular = {
 const UNESP: Vestibular = { ...FUVEST, id: '3', titulo: 'UNESP' };
 const MACKENZIE: Vestibular = { id: '40', titulo: 'Mackenzie', carreiras: [], cursos: {}, modalidades: [] };
 
-/** Pop-ups answered by the test: removals by a queue of answers, text pop-ups by a queue of typed values. */
+/** "Cancelar" in the queue of typed values. */
+const CANCELAR = 'cancelar';
+
+/** Pop-ups answered by the test: removals by a queue of answers, text pop-ups by a queue of typed values (or "Cancelar"). */
 function popupsFalsos() {
   const remocoes: boolean[] = [];
-  const digitados: string[][] = [];
+  const digitados: (string[] | typeof CANCELAR)[] = [];
   const perguntas: string[] = [];
   const recusas: string[][] = [];
   const responder = (confirmar: (valores: string[]) => boolean) => {
     for (;;) {
       const valores = digitados.shift();
       if (!valores) throw new Error('pop-up left open');
-      if (confirmar(valores)) return;
+      if (valores === CANCELAR) return false;
+      if (confirmar(valores)) return true;
       recusas.push(valores);
     }
   };
@@ -164,11 +171,16 @@ describe('survey form', () => {
       outrosVestibulares: [{ id: '40', titulo: 'Mackenzie', carreiras: [], cursos: {}, modalidades: [] }],
     });
     expect(form.state.banner).toBe(true);
+    expect(form.state.falhou).toBe(false);
     backend.on('GET', '/v1/pesquisa_carreiras/pesquisa/12', { json: { status: false, message: 'Pesquisa encerrada' } });
-    await createFormulario('12', popupsFalsos().popups).load();
+    const recusado = createFormulario('12', popupsFalsos().popups);
+    await recusado.load();
     backend.on('GET', '/v1/pesquisa_carreiras/pesquisa/12', { status: 404 });
-    await createFormulario('12', popupsFalsos().popups).load();
+    const falho = createFormulario('12', popupsFalsos().popups);
+    await falho.load();
     expect(events).toEqual(['toast Pesquisa encerrada', 'toast Ocorreu um erro de conexão no aplicativo! Código: 404', 'toast Não foi possível carregar as informações']);
+    // both offer the way out
+    expect([recusado.state.falhou, falho.state.falhou]).toEqual([true, true]);
   });
 
   it('the career sheet names the first missing item and closes when complete; the count follows', async () => {
@@ -233,6 +245,35 @@ describe('survey form', () => {
     expect(events).toEqual([`toast ${TEXTOS_FORMULARIO.informeCurso}`, `toast ${TEXTOS_FORMULARIO.informeCurso}`]);
     expect(form.state.respostas['40']).toEqual({ vestibular: 'Mackenzie', curso: 'Administração' });
     expect(form.state).toMatchObject({ contagem: 1, campoCurso: '', folha: null });
+  });
+
+  it('"Cancelar" on the career sheet unticks its exam and keeps no entry; the count stays', async () => {
+    const form = createFormulario('12', popupsFalsos().popups);
+    await comCarreira(form, UNESP);
+    // an exam that offers no career, ticked by mistake
+    await form.marcar({ ...FUVEST, carreiras: [], cursos: {}, modalidades: [] }, true, true);
+    form.confirmarFolha();
+    expect(events).toEqual([`toast ${TEXTOS_FORMULARIO.semCarreira}`]);
+    form.cancelarFolha();
+    expect(form.state).toMatchObject({ folha: null, contagem: 1, marcados: { '3': true, '17': false } });
+    expect(Object.keys(form.state.respostas)).toEqual(['3']);
+    // the sheet going away afterwards changes nothing more
+    form.cancelarFolha();
+    expect(form.state.respostas['3']?.curso).toBe('MED - Medicina');
+  });
+
+  it('"Cancelar" on the course pop-up unticks the further exam; on "Adicionar vestibular" it adds nothing', async () => {
+    const falsos = popupsFalsos();
+    const form = createFormulario('12', falsos.popups, () => 1760000000000);
+    falsos.digitados.push([''], CANCELAR, CANCELAR);
+    await form.marcar(MACKENZIE, false, true);
+    expect(form.state).toMatchObject({ respostas: {}, marcados: { '40': false }, contagem: 0 });
+    await form.adicionarVestibular();
+    expect(form.state).toMatchObject({ respostas: {}, digitados: [], contagem: 0 });
+    // the further exam can be ticked again and answered
+    falsos.digitados.push(['Administração']);
+    await form.marcar(MACKENZIE, false, true);
+    expect(form.state.respostas).toEqual({ '40': { vestibular: 'Mackenzie', curso: 'Administração' } });
   });
 
   it('typed-in exams need both fields, come after small exam ids, and go on tap', async () => {
@@ -318,8 +359,10 @@ describe('area and finish screens', () => {
     expect(JSON.parse(backend.last()?.body ?? '')).toEqual({ idPesquisa: '12', area: 'Humanas' });
     backend.on('POST', '/v1/pesquisa_carreiras/atualizar_carreira', { json: { status: false, message: 'Já respondida' } });
     await area.confirmar();
+    expect(area.state.falhou).toBe(true);
     backend.on('POST', '/v1/pesquisa_carreiras/atualizar_carreira', 'offline');
     await area.confirmar();
+    expect(area.state.falhou).toBe(true);
     expect(events).toEqual([
       'open /pesquisa-carreiras-finalizar/12?hideBackButton=true',
       'toast Área registrada',

@@ -14,6 +14,7 @@ export function prepararPesquisas(): void {
     installFakePlatform({ toast: { show: async (text) => void events.push(`toast ${text}`) } });
     vi.spyOn(navigate, 'open').mockImplementation((path) => void events.push(`open ${path}`));
     vi.spyOn(navigate, 'openRoot').mockImplementation((path) => void events.push(`root ${path}`));
+    vi.spyOn(navigate, 'openInPlace').mockImplementation((path) => void events.push(`in place ${path}`));
     PERFIL.url = 'http://api.test';
     PERFIL.unidade = 'CT1';
     PERFIL.perfil = { token: 'tk', matricula: '2026001', local: 'CT1' };

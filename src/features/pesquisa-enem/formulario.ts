@@ -2,10 +2,10 @@ import { reactive, toRaw } from 'vue';
 import { asList, asRecord, asRecords, asText } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { openRoot } from '@/router/navigate';
-import { aceito, mostrarMensagem, TEXTOS } from '@/features/pesquisa-carreiras/comum';
+import { aceito, lerCarga, mostrarMensagem, TEXTOS } from '@/features/pesquisa-carreiras/comum';
 import { PesquisaEnemFactory } from './client';
 
-/** "Enviar" shows from the 91st answered question on. */
+/** "Enviar" shows from the 91st answered question on, or once every question is answered. */
 export const MINIMO_RESPONDIDAS = 91;
 
 export const OBRIGADO = 'Obrigado por responder !';
@@ -53,13 +53,14 @@ export function createFormularioEnem(idPesquisa: string) {
     contagem: 0,
     confirmacao: false,
     enviando: false,
+    /** The questionnaire could not be had: failed or refused. */
+    falhou: false,
   });
 
   async function load(): Promise<void> {
-    const result = await PesquisaEnemFactory.getFormularioPesquisa({ idPesquisa });
-    if (!result.ok) return Utils.Toast(TEXTOS.erroCarregar);
-    if (!aceito(result.data)) return mostrarMensagem(result.data);
-    Object.assign(state, lerQuestionario(result.data.body));
+    const data = lerCarga(await PesquisaEnemFactory.getFormularioPesquisa({ idPesquisa }));
+    state.falhou = !data;
+    if (data) Object.assign(state, lerQuestionario(data.body));
   }
 
   /** A tap on a question's block: count again; an answered block folds or unfolds. */
@@ -78,8 +79,14 @@ export function createFormularioEnem(idPesquisa: string) {
     tocar(indice);
   }
 
+  /** Questions that can be answered apart: two sharing an id hold one answer. */
+  function total(): number {
+    return new Set(state.questoes.map((q) => q.chave)).size;
+  }
+
+  // a questionnaire of 90 questions or fewer is sent once complete
   function podeEnviar(): boolean {
-    return state.contagem >= MINIMO_RESPONDIDAS;
+    return state.contagem >= MINIMO_RESPONDIDAS || (total() > 0 && state.contagem >= total());
   }
 
   function cartoes(): RespostaEnem[] {
@@ -104,5 +111,5 @@ export function createFormularioEnem(idPesquisa: string) {
     state.confirmacao = false;
   }
 
-  return { state, load, tocar, escolher, podeEnviar, cartoes, enviar, fechar };
+  return { state, load, tocar, escolher, total, podeEnviar, cartoes, enviar, fechar };
 }

@@ -53,9 +53,9 @@ describe('the home checks', () => {
 
 describe('ENEM survey list', () => {
   it.each([
-    [null, 'open /pesquisa-enem-formulario/7?hideBackButton=true'],
-    [{ respondida_em: '2026-03-01' }, 'open /pesquisa-enem-finalizar/7?hideBackButton=true'],
-  ])('a single survey with resposta %j moves on', async (resposta, move) => {
+    [null, 'in place /pesquisa-enem-formulario/7?hideBackButton=true'],
+    [{ respondida_em: '2026-03-01' }, 'in place /pesquisa-enem-finalizar/7?hideBackButton=true'],
+  ])('a single survey with resposta %j moves on in the list\'s place', async (resposta, move) => {
     fakeBackend().on('GET', '/v1/pesquisa_enem', ok({ body: { pesquisas: [{ id: 7, titulo: 'ENEM 2026', resposta }] } }));
     await createListaPesquisas(() => PesquisaEnemFactory.getPesquisas(), destinoEnem).load();
     expect(events).toEqual([move]);
@@ -75,6 +75,32 @@ describe('ENEM form', () => {
     form.tocar(0);
     expect(form.state.dobradas[0]).toBe(true);
     expect(form.state.dobradas[1]).toBeFalsy();
+  });
+
+  it.each([1, 5, 90])('a questionnaire of %i questions can be sent once every one is answered', async (n) => {
+    const form = await formulario(questoes(n));
+    expect(form.total()).toBe(n);
+    const shown: boolean[] = [];
+    for (let i = 0; i < n; i++) {
+      form.escolher(i, 'Sim');
+      shown.push(form.podeEnviar());
+    }
+    // hidden until the last answer, shown with it
+    expect(shown.indexOf(true)).toBe(n - 1);
+    expect(form.state.contagem).toBe(n);
+  });
+
+  it('two questions sharing an id hold one answer: answering both blocks completes it', async () => {
+    const form = await formulario([...questoes(2), ...questoes(0, [{ id: 2, name: 'Questão 2 repetida' }])].map((q) => ({ ...q, options: ['Sim', 'Não'] })));
+    form.escolher(0, 'Sim');
+    expect(form.podeEnviar()).toBe(false);
+    form.escolher(2, 'Não');
+    expect([form.state.contagem, form.total(), form.podeEnviar()]).toEqual([2, 2, true]);
+  });
+
+  it('an empty questionnaire offers nothing to send', async () => {
+    const form = await formulario([]);
+    expect([form.total(), form.podeEnviar()]).toEqual([0, false]);
   });
 
   it('"Enviar" shows from the 91st answer; a second choice replaces and the count stays', async () => {
@@ -130,5 +156,17 @@ describe('ENEM form', () => {
     await form.load();
     expect(events).toEqual(expected);
     expect(form.state.questoes).toEqual([]);
+    // a failed or refused load offers the way out; an accepted one, even empty, does not
+    expect(form.state.falhou).toBe(expected.length > 0);
+  });
+
+  it('another try after a failed load reads the questionnaire and takes the way out away', async () => {
+    const backend = fakeBackend().on('GET', '/v1/pesquisa_enem/pesquisa/7', 'offline');
+    const form = createFormularioEnem('7');
+    await form.load();
+    expect(form.state.falhou).toBe(true);
+    backend.on('GET', '/v1/pesquisa_enem/pesquisa/7', ok({ body: { pesquisa: { titulo: 'ENEM 2026' }, questoes: questoes(3) } }));
+    await form.load();
+    expect([form.state.falhou, form.state.questoes.length, form.total()]).toEqual([false, 3, 3]);
   });
 });

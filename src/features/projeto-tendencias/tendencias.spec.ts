@@ -306,7 +306,7 @@ describe('e-mail request', () => {
 
   it.each<[string, FakeAnswer]>([
     ['accepted', { json: { status: true, message: 'As provas serão enviadas.' } }],
-    ['refused: the confirmation all the same', { json: { status: false, message: 'E-mail inválido.' } }],
+    ['answered without a status', { json: {} }],
   ])('%s: 200 ms after the answer the confirmation shows and the overlay goes', async (_case, answer) => {
     vi.useFakeTimers();
     const backend = fakeBackend().on('POST', '/v1/projeto_tendencias/enviar_prova', answer);
@@ -325,6 +325,24 @@ describe('e-mail request', () => {
     await feito;
     expect(toasts()).toEqual(['Em breve você receberá as provas no e-mail ana.souza@colegiotavemo.com.br']);
     expect(hides.mock.calls.length).toBe(afterAnswer + 1);
+    off();
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['with its reason', { json: { status: false, message: 'E-mail não cadastrado para este aluno.' } }, ['E-mail não cadastrado para este aluno.']],
+    ['without a reason', { json: { status: false, message: '' } }, [TEXTS.emailRecusado]],
+    ['with no message at all', { json: { status: false } }, [TEXTS.emailRecusado]],
+  ])('a refusal %s shows it and no confirmation; the overlay goes', async (_case, answer, expected) => {
+    vi.useFakeTimers();
+    fakeBackend().on('POST', '/v1/projeto_tendencias/enviar_prova', answer);
+    const hides = vi.fn();
+    const off = bus.on('loading:hide', hides);
+    const { fechar, feito } = createProva({ idProva: '11' }).enviar('ana@colegiotavemo.com.br');
+    expect(fechar).toBe(true);
+    await vi.advanceTimersByTimeAsync(EMAIL_TOAST_DELAY_MS);
+    await feito;
+    expect(toasts()).toEqual(expected);
+    expect(hides).toHaveBeenCalled();
     off();
   });
 

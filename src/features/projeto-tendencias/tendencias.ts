@@ -21,6 +21,7 @@ export const TEXTS = {
   emailInvalido: 'Preencha o e-mail corretamente!',
   emailEmBreve: 'Em breve você receberá as provas no e-mail ',
   emailFalha: 'Não foi possível solicitar o envio de e-mail',
+  emailRecusado: 'Não foi possível enviar o e-mail',
 };
 
 export const LISTA = '/projeto-tendencias';
@@ -216,7 +217,8 @@ export function createProva(params: ParametrosProva) {
 
   /**
    * "Enviar" of the pop-up: false keeps it open (a malformed address). Otherwise the request goes
-   * out; once it has an answer the confirmation follows, and a request that got none says so instead.
+   * out; once it is accepted the confirmation follows. A refusal shows the back end's reason and a
+   * request that got no answer says so: neither claims the e-mail is coming.
    */
   function enviar(typed: unknown): { fechar: boolean; feito: Promise<void> } {
     lembrar(typed);
@@ -228,7 +230,9 @@ export function createProva(params: ParametrosProva) {
     const feito = (async () => {
       const result = await ProjetoTendenciasFactory.enviarProva(undefined, { idProva: params.idProva, email });
       await wait(EMAIL_TOAST_DELAY_MS);
-      Utils.Toast(result.ok ? TEXTS.emailEmBreve + email : TEXTS.emailFalha);
+      if (!result.ok) Utils.Toast(TEXTS.emailFalha);
+      else if (result.data.status === false) Utils.Toast(asText(result.data.message) || TEXTS.emailRecusado);
+      else Utils.Toast(TEXTS.emailEmBreve + email);
       bus.emit('loading:hide');
     })();
     return { fechar: true, feito };

@@ -55,6 +55,17 @@ describe('enderecoApostila', () => {
     expect(enderecoApostila('https://colegiotavemo.com.br/apostila/3/', 'abc123')).toBe('https://colegiotavemo.com.br/apostila/3//abc123');
   });
 
+  it.each([
+    ['http://tavemo.com.br/apostila/3', 'https://tavemo.com.br/apostila/3/abc123'],
+    ['HTTP://www.colegiotavemo.com.br/apostila/', 'https://www.colegiotavemo.com.br/apostila//abc123'],
+    ['https://colegiotavemo.com.br/http://x', 'https://colegiotavemo.com.br/http://x/abc123'],
+    // the phone itself is no network: a demo build's own codes stay as they are
+    ['http://127.0.0.1:8100/site/apostila/bio-3', 'http://127.0.0.1:8100/site/apostila/bio-3/abc123'],
+    ['http://localhost:8100/site/apostila/bio-3', 'http://localhost:8100/site/apostila/bio-3/abc123'],
+  ])('never sends the token in clear text: %s opens as %s', (text, address) => {
+    expect(enderecoApostila(text, 'abc123')).toBe(address);
+  });
+
   it('a token cannot add path, query or fragment parts', () => {
     expect(enderecoApostila('https://colegiotavemo.com.br/a', 'x/../y?z#w')).toBe('https://colegiotavemo.com.br/a/x%2F..%2Fy%3Fz%23w');
   });
@@ -90,6 +101,12 @@ describe('scan', () => {
     await scan();
     expect(fake.opened).toEqual([{ url: 'https://www.colegiotavemo.com.br/apostila/bio-3//f00dcafe', where: 'system' }]);
     expect(fake.toasts).toEqual([]);
+  });
+
+  it('a booklet code with an http address of an allowed host opens over https', async () => {
+    fake.scanner.queue(readScan('http://www.colegiotavemo.com.br/apostila/bio-3'));
+    await scan();
+    expect(fake.opened).toEqual([{ url: 'https://www.colegiotavemo.com.br/apostila/bio-3/f00dcafe', where: 'system' }]);
   });
 
   it.each([

@@ -52,9 +52,18 @@ export function validarQRCode(result: Pick<ScanResult, 'text' | 'format'>, domai
   return result.format === 'QR_CODE' && booklet(result.text, domains) !== null;
 }
 
-/** The booklet address with the student's token as its last path segment, encoded so it stays one. */
+// the phone itself: nothing sent there crosses a network (a demo build that allows it)
+function loopback(host: string): boolean {
+  return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The booklet address with the student's token as its last path segment, encoded so it stays one.
+ * An http address is upgraded to https first, so the token never travels in clear text.
+ */
 export function enderecoApostila(text: string, token: unknown): string {
-  return `${text}/${encodeURIComponent(asText(token))}`;
+  const claro = URL.canParse(text) && new URL(text).protocol === 'http:' && !loopback(new URL(text).hostname);
+  return `${claro ? text.replace(/^http:/i, 'https:') : text}/${encodeURIComponent(asText(token))}`;
 }
 
 /** Scans a booklet code and opens its page with the token; a closed or failed scanner does nothing. */
