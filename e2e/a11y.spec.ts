@@ -160,6 +160,8 @@ async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
+  // colours are measured once fades and slides have ended
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await page.waitForTimeout(200);
 }
 
@@ -246,7 +248,8 @@ test.describe('signed out', () => {
   for (const path of ['/login', '/erro']) {
     test(`${path} is clean light and dark`, async ({ page }) => {
       await page.goto(path);
-      await page.waitForLoadState('networkidle');
+      if (path === '/login') await expect(page.getByTestId('login-form')).toBeVisible();
+      await settle(page);
       await sweep(page, path);
     });
   }
