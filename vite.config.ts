@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
+import { prefetchChunks } from './scripts/prefetch-chunks.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
@@ -10,6 +11,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Ionic's component modules register custom elements as a side effect; marking them
 // side-effect free lets the bundler drop the ones no screen uses.
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-[^\\/]+|index)\.js$/;
+// The same for the app's own one-element modules: a screen then carries only the elements it uses.
+const appElementFile = /[\\/]src[\\/]ui[\\/]elements[\\/][^\\/]+\.ts$/;
 
 /** The back end's contract is published with every build, at /contract/openapi.json. */
 function publishContract(): Plugin {
@@ -38,8 +41,11 @@ const screenPaths = new RegExp(`^/(?:(?:${screenSegments.map(escape).join('|')})
 
 export default defineConfig({
   plugins: [
-    iconModules(),
+    // the side menu's icons travel as one module
+    iconModules(['src/ui/icons.ts', 'src/ui/SideMenu.vue', 'src/ui/MenuList.vue']),
     vue(),
+    // the frame and the home are fetched while the login form is shown
+    prefetchChunks(['src/ui/SideMenu.vue', 'src/ui/MenuList.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
     publishContract(),
     // The service worker only serves the app's own files: every back-end answer, the school site
     // and the trip pictures go to the network (the kept answers live in IndexedDB, not here).
@@ -87,7 +93,7 @@ export default defineConfig({
     // the chart library's lazy chunk is about 570 kB raw; the first screen has its own budget (npm run size)
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => (ionicComponentFile.test(id) ? false : undefined) },
+      treeshake: { moduleSideEffects: (id: string) => (ionicComponentFile.test(id) || appElementFile.test(id) ? false : undefined) },
     },
   },
   server: { host: '127.0.0.1', proxy: { '/v1': 'http://127.0.0.1:8100', '/site': 'http://127.0.0.1:8100', '/passeios-img': 'http://127.0.0.1:8100' } },

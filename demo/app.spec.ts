@@ -61,3 +61,54 @@ describe('demo sessions', () => {
     expect(check.json().body.token).toBe(first.body.token);
   });
 });
+
+describe('serving the built app', () => {
+  const big = 'export const x = "' + 'velunor '.repeat(2000) + '";\n';
+  async function withApp() {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const appDir = mkdtempSync(join(tmpdir(), 'velunor-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Velunor</title>' + '<!-- x -->'.repeat(300));
+    writeFileSync(join(appDir, 'assets', 'index-AbC123.js'), big);
+    writeFileSync(join(appDir, 'sw.js'), big);
+    writeFileSync(join(appDir, 'registerSW.js'), big);
+    return (await createDemoServer({ ...options, appDir })).app;
+  }
+
+  it.each([
+    ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable'],
+    ['/login', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+  ])('%s is sent with cache-control %s', async (url, cacheControl) => {
+    const app = await withApp();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+  ])('compresses the build files for accept-encoding %s', async (accept, encoding) => {
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const app = await withApp();
+    const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.rawPayload.length).toBeLessThan(big.length / 10);
+    const plain = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(plain.toString()).toBe(big);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('sends files unchanged to a client that asks for no compression', async () => {
+    const app = await withApp();
+    const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': 'identity' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(big);
+  });
+});

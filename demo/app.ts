@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { readdirSync, existsSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createContext, type DemoContext, type DemoOptions, type MenuItem } from './context';
 import { seedAccounts } from './accounts';
@@ -24,6 +25,16 @@ function parseForm(text: string): Record<string, unknown> {
     }
   }
   return Object.fromEntries(new URLSearchParams(text));
+}
+
+const COMPRESSED_TYPES = /^(?:text\/(?:html|css|javascript)|application\/(?:javascript|json|manifest\+json)|image\/svg\+xml)(?:;|$)/;
+
+/**
+ * Build files under assets/ carry their content's hash in their names and never change; every
+ * other file (index.html, the service worker and its loader, the manifest) is asked for again.
+ */
+export function cacheControlFor(file: string): string {
+  return /^assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function createDemoServer(options: DemoOptions): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
@@ -56,6 +67,10 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
     app.options('/*', async (_request, reply) => reply.code(204).send());
   }
 
+  // The app's text files and the JSON answers travel compressed; documents and pictures keep
+  // their length so that downloads can show their progress.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], customTypes: COMPRESSED_TYPES });
+
   const ctx = createContext(app, options);
   seedAccounts(ctx);
 
@@ -72,14 +87,19 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
   // anything else under the API is an unknown action
   app.all('/v1/*', async (_request, reply) => reply.code(404).send({ status: false, message: 'Ação desconhecida.' }));
 
-  if (options.appDir && existsSync(join(options.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.appDir, wildcard: false, index: false });
-    app.get('/*', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
-    app.get('/', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
-    app.get('/assets/*', (request, reply) => {
-      const file = (request.params as { '*': string })['*'];
-      return reply.header('cache-control', 'public, max-age=31536000, immutable').sendFile(join('assets', file));
+  const appDir = options.appDir;
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: false,
+      index: false,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(relative(appDir, path))),
     });
+    app.get('/*', (_request, reply) => reply.sendFile('index.html'));
+    app.get('/', (_request, reply) => reply.sendFile('index.html'));
+    // files of a later build, not known when the server started
+    app.get('/assets/*', (request, reply) => reply.sendFile(join('assets', (request.params as { '*': string })['*'])));
   }
   return { app, ctx };
 }

@@ -15,8 +15,9 @@ async function fillLogin(page: Page, login: string, password = PASSWORD) {
 test('fresh start shows the form, a demo login reaches the home dashboard', async ({ page }) => {
   const errors = trackErrors(page);
   await page.goto('/login');
-  await expect(page.getByTestId('login-waiting')).toBeVisible();
-  await expect(page.getByTestId('login-form')).toBeHidden();
+  // the web has no push service to wait for: the form comes at once, without the spinner
+  await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 1000 });
+  await expect(page.getByTestId('login-waiting')).toHaveCount(0);
   await signIn(page, 'aluno');
   const home = screen(page);
   await expect(home.getByText('Últimas notas publicadas')).toBeVisible();

@@ -20,8 +20,13 @@ export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await screen(page).getByTestId('menu-button').click();
   const menu = page.getByTestId('side-menu');
+  // a tap while the menu still slides in navigates but is not taken as the menu's close
+  await expect.poll(() => menuOpen(menu)).toBe(true);
   await menu.getByText(label, { exact: true }).click();
+  await expect.poll(() => menuOpen(menu)).toBe(false);
 }
+
+const menuOpen = (menu: Locator) => menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 
 /** The screen currently shown (Ionic keeps earlier ones mounted but hidden). */
 export function screen(page: Page) {
@@ -38,8 +43,10 @@ export function trackErrors(page: Page): string[] {
 /** Opens a path inside the running app, as a link would, without reloading the page. */
 export async function goInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    // the router's own state record, as its links write it: a bare {} breaks its next push
+    const state = { back: history.state?.current ?? null, current: to, forward: null, position: (history.state?.position ?? 0) + 1, replaced: false, scroll: null };
+    history.pushState(state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
   }, path);
 }
 

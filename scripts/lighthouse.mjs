@@ -1,13 +1,13 @@
 // Lighthouse (mobile preset) of the login screen and the signed-in home, against a demo
 // started here on its own port and build folder. A report, not a pass/fail step:
 // lighthouse-report/{login,home}.html and summary.json.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
+import { serveFreshBuild } from './served-build.mjs';
 
 const executablePath = chromiumPath();
 if (!executablePath) {
@@ -20,24 +20,7 @@ const appDir = `dist-lighthouse-${port}`;
 const outDir = 'lighthouse-report';
 const base = `http://127.0.0.1:${port}`;
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const demo = spawn('npx', ['tsx', 'demo/server.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_APP_DIR: appDir }, stdio: 'ignore', detached: true });
-const stopDemo = () => { try { process.kill(-demo.pid); } catch { /* already gone */ } };
-process.on('exit', stopDemo);
-
-async function waitForDemo() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${base}/v1/versao`)).ok) return;
-    } catch { /* not up yet */ }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`the demo did not start on ${base}`);
-}
-
-await waitForDemo();
+const { stop: stopDemo } = await serveFreshBuild(port, appDir);
 // a persistent context is the browser's default one, which Lighthouse's tabs share
 const profile = mkdtempSync(join(tmpdir(), 'velunor-lighthouse-'));
 const browser = await chromium.launchPersistentContext(profile, { executablePath, args: [`--remote-debugging-port=${debugPort}`, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });

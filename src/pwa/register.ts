@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { toastController } from '@ionic/vue';
+import { toastController } from '@/ui/overlays';
 import { isNativePlatform } from '@/platform';
 
 export const UPDATE_TEXT = 'Nova versão disponível';

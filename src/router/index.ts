@@ -28,6 +28,11 @@ export function buildRouter(states: AppState[] = allStates, history = createWebH
     }
     return verdict;
   });
+  // every screen's code is in once the navigation resolves: the spinner goes then, so a history
+  // write that fails afterwards (no afterEach follows it) cannot leave it up
+  router.beforeResolve(() => {
+    navigation.screenLoading = false;
+  });
   router.afterEach((_to: RouteLocationNormalized, _from: RouteLocationNormalized, failure?: NavigationFailure | void) => {
     navigation.screenLoading = false;
     if (!failure) resetKeptScreen();

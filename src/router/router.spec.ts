@@ -109,4 +109,22 @@ describe('screens whose code loads late', () => {
     expect(router.currentRoute.value.path).toBe('/notas');
     expect((platform as FakePlatform).toasts.map((t) => t.text)).toEqual([SCREEN_LOAD_FAILED]);
   });
+
+  it('the spinner goes once the code is in, even when writing the history then fails', async () => {
+    PERFIL.authenticated = true;
+    const history = createMemoryHistory();
+    const router = buildRouter(
+      [
+        { name: 'app.home', url: '/home', page: async () => ({}) },
+        { name: 'app.notas', url: '/notas', page: async () => ({}) },
+      ],
+      history,
+    );
+    await router.push('/home');
+    vi.spyOn(history, 'push').mockImplementation(() => {
+      throw new DOMException('A history state object cannot be created', 'SecurityError');
+    });
+    await router.push('/notas').catch(() => undefined);
+    expect(navigation.screenLoading).toBe(false);
+  });
 });

@@ -1,62 +1,36 @@
 /**
  * The Ionic elements the signed-in screens share, each with its code in the lazy chunks that
- * use it. A screen that needs another element defines it the same way beside its own code.
+ * use it: every element is a module of its own under elements/, so a screen carries only the
+ * elements it uses. A screen that needs another element defines it the same way beside its
+ * own code.
  */
-import { defineCustomElement as avatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as itemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as itemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as itemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as listHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as menuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as refresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as refresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as tabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as tabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as text } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
-import { defineIonElement } from './ionic';
-
-export const IonAvatar = defineIonElement('ion-avatar', avatar);
-export const IonBadge = defineIonElement('ion-badge', badge);
-export const IonButtons = defineIonElement('ion-buttons', buttons);
-export const IonCard = defineIonElement('ion-card', card);
-export const IonCardContent = defineIonElement('ion-card-content', cardContent);
-export const IonCardHeader = defineIonElement('ion-card-header', cardHeader);
-export const IonCardTitle = defineIonElement('ion-card-title', cardTitle);
-export const IonCol = defineIonElement('ion-col', col);
-export const IonFooter = defineIonElement('ion-footer', footer);
-export const IonGrid = defineIonElement('ion-grid', grid);
-export const IonHeader = defineIonElement('ion-header', header);
-export const IonItem = defineIonElement('ion-item', item);
-export const IonItemOption = defineIonElement('ion-item-option', itemOption);
-export const IonItemOptions = defineIonElement('ion-item-options', itemOptions);
-export const IonItemSliding = defineIonElement('ion-item-sliding', itemSliding);
-export const IonLabel = defineIonElement('ion-label', label);
-export const IonList = defineIonElement('ion-list', list);
-export const IonListHeader = defineIonElement('ion-list-header', listHeader);
-export const IonMenuButton = defineIonElement('ion-menu-button', menuButton);
-export const IonNote = defineIonElement('ion-note', note);
-export const IonRefresher = defineIonElement('ion-refresher', refresher);
-export const IonRefresherContent = defineIonElement('ion-refresher-content', refresherContent);
-export const IonRow = defineIonElement('ion-row', row);
-export const IonTabBar = defineIonElement('ion-tab-bar', tabBar);
-export const IonTabButton = defineIonElement('ion-tab-button', tabButton);
-export const IonText = defineIonElement('ion-text', text);
-export const IonTitle = defineIonElement('ion-title', title);
-export const IonToolbar = defineIonElement('ion-toolbar', toolbar);
+export { IonAvatar } from './elements/avatar';
+export { IonBadge } from './elements/badge';
+export { IonButtons } from './elements/buttons';
+export { IonCard } from './elements/card';
+export { IonCardContent } from './elements/card-content';
+export { IonCardHeader } from './elements/card-header';
+export { IonCardTitle } from './elements/card-title';
+export { IonCol } from './elements/col';
+export { IonFooter } from './elements/footer';
+export { IonGrid } from './elements/grid';
+export { IonHeader } from './elements/header';
+export { IonInput } from './elements/input';
+export { IonItem } from './elements/item';
+export { IonItemOption } from './elements/item-option';
+export { IonItemOptions } from './elements/item-options';
+export { IonItemSliding } from './elements/item-sliding';
+export { IonLabel } from './elements/label';
+export { IonList } from './elements/list';
+export { IonListHeader } from './elements/list-header';
+export { IonMenuButton } from './elements/menu-button';
+export { IonMenuToggle } from './elements/menu-toggle';
+export { IonNote } from './elements/note';
+export { IonRefresher } from './elements/refresher';
+export { IonRefresherContent } from './elements/refresher-content';
+export { IonRow } from './elements/row';
+export { IonTabBar } from './elements/tab-bar';
+export { IonTabButton } from './elements/tab-button';
+export { IonText } from './elements/text';
+export { IonTitle } from './elements/title';
+export { IonToolbar } from './elements/toolbar';

@@ -1,7 +1,13 @@
 /**
- * Options of a select's pop-over list: Ionic marks the pop-over modal without giving it a role,
- * so it gets the dialog role and the select's own label as its name.
+ * The alert and toast controllers, with their elements defined, for the chunks that show them.
+ * Taken through `@ionic/vue` they would land in the first load with their elements; the
+ * login screen shows neither until something has gone wrong.
  */
-export function namedPopover(label: string): { htmlAttributes: Record<string, string> } {
-  return { htmlAttributes: { role: 'dialog', 'aria-label': label } };
-}
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+defineAlert();
+defineToast();
+
+export { alertController, toastController };

@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { alertController } from '@/ui/overlays';
 import { TEXTS, type BoletoPopup } from './financeiro';
 
 /** The boleto pop-up; when the copy failed, the payment line sits in a read-only field to copy by hand. */

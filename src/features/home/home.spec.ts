@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 describe('home dashboard', () => {
-  it('loads, refreshes once after 100 ms, and shows what each refresh returns', async () => {
+  it('loads, refreshes once 100 ms after the first answer is painted, and shows what each refresh returns', async () => {
     let n = 0;
     const backend = fakeBackend().on('GET', '/v1/home', () => ({
       json: { prv: [{ codigo: `P${++n}` }], body: n > 1 ? [{ celula: 'MAT' }] : [], mensagens: [], banners: [] },
@@ -26,6 +26,8 @@ describe('home dashboard', () => {
     expect(backend.requests[0].query).toBe('local=CT1&matricula=2026001');
     expect(backend.requests[0].path).toBe('/v1/home');
     expect(home.state.prv).toEqual([{ codigo: 'P1' }]);
+    // the frame that paints the answer, then 100 ms
+    await vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(FIRST_REFRESH_MS - 1);
     expect(backend.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);

@@ -21,6 +21,7 @@ export function readHome(reply: Dict): HomeData {
 export function createHome(steps?: HomeRefreshStep[]) {
   const state = reactive({ loaded: false, messagesArrived: false, ...readHome({}) });
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
 
   function apply(reply: Dict): void {
     Object.assign(state, readHome(reply));
@@ -32,7 +33,11 @@ export function createHome(steps?: HomeRefreshStep[]) {
     if (!result.ok) return;
     apply(result.data);
     state.loaded = true;
-    timer = setTimeout(() => void atualizar(), FIRST_REFRESH_MS);
+    // counted from the frame that paints the first answer, so the refresh never delays that paint
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(() => void atualizar(), FIRST_REFRESH_MS);
+    });
   }
 
   /** Re-requests the data and shows what it returns; then the added steps run. */
@@ -48,6 +53,7 @@ export function createHome(steps?: HomeRefreshStep[]) {
   }
 
   function stop(): void {
+    if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
   }
 

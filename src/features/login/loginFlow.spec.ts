@@ -28,19 +28,47 @@ beforeEach(() => {
 const toastTexts = () => fake.toasts.map((t) => `${t.position}: ${t.text}`);
 
 describe('start sequence', () => {
-  it('without push service: the form after 1000 ms, no toast', async () => {
+  it('without push service (the web): the form at once, without a fade, no timer left, no toast', async () => {
     const flow = createLoginFlow();
     display.menu_financeiro = true;
     flow.start();
     expect(display.menu_financeiro).toBe(false);
-    await vi.advanceTimersByTimeAsync(PUSH_START_MS - 1);
-    expect(flow.state.formShown).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    expect(flow.state).toMatchObject({ formShown: true, waiting: false, fadeIn: false });
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(PUSH_FALLBACK_MS);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('without push service and with a stored pair: the token check is sent at once', async () => {
+    fake.storage.set('token', 'tk');
+    fake.storage.set('matricula', '2026001');
+    const backend = fakeBackend().on('GET', '/v1/aluno/validar_token', { json: { status: false } });
+    const flow = createLoginFlow();
+    flow.start();
+    await flush();
+    expect(backend.to('/v1/aluno/validar_token')).toHaveLength(1);
     expect(flow.state).toMatchObject({ formShown: true, waiting: false, fadeIn: true });
     await vi.advanceTimersByTimeAsync(FADE_IN_MS);
     expect(flow.state.fadeIn).toBe(false);
-    await vi.advanceTimersByTimeAsync(PUSH_FALLBACK_MS);
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(['middle: Por favor, realize o login para continuar.']);
+  });
+
+  it('with a push service: registration waits 1000 ms, then the form fades in for 666 ms', async () => {
+    const push = fakePush();
+    fake = installFakePlatform({ push });
+    const flow = createLoginFlow();
+    flow.start();
+    await vi.advanceTimersByTimeAsync(PUSH_START_MS - 1);
+    expect(push.registrations).toBe(0);
+    expect(flow.state).toMatchObject({ formShown: false, waiting: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(push.registrations).toBe(1);
+    push.fail();
+    expect(flow.state).toMatchObject({ formShown: true, waiting: false, fadeIn: true });
+    await vi.advanceTimersByTimeAsync(FADE_IN_MS - 1);
+    expect(flow.state.fadeIn).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flow.state.fadeIn).toBe(false);
   });
 
   it('push success: regid kept, the bottom toast asks to sign in, the fallback is stopped', async () => {

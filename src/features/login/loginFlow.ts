@@ -44,8 +44,9 @@ export function createLoginFlow() {
   let fallback: ReturnType<typeof setTimeout> | undefined;
   let pushTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function showForm(): void {
+  function showForm(fade = true): void {
     state.formShown = true;
+    if (!fade) return;
     state.fadeIn = true;
     setTimeout(() => (state.fadeIn = false), FADE_IN_MS);
   }
@@ -55,13 +56,13 @@ export function createLoginFlow() {
     fallback = undefined;
   }
 
-  function restoreOrAsk(withToast: boolean): void {
+  function restoreOrAsk(withToast: boolean, fade = true): void {
     if (stored.token && stored.matricula) {
       void verificarToken(stored.token, stored.matricula);
       return;
     }
     state.waiting = false;
-    showForm();
+    showForm(fade);
     if (withToast) Utils.Toast(TEXTS.pleaseLogin, 'bottom');
   }
 
@@ -69,11 +70,22 @@ export function createLoginFlow() {
     state.formShown = false;
     state.waiting = true;
     display.menu_financeiro = false;
+    readAppVersion();
+    // Without a push service (the web) there is no outcome to wait for: the form, or the token
+    // check, comes at once, with nothing to fade in from.
+    if (!platform.push) {
+      restoreOrAsk(false, false);
+      return;
+    }
     fallback = setTimeout(() => {
       fallback = undefined;
       Utils.Toast(TEXTS.pushOff);
       restoreOrAsk(false);
     }, PUSH_FALLBACK_MS);
+    pushTimer = setTimeout(registerPush, PUSH_START_MS);
+  }
+
+  function readAppVersion(): void {
     void platform.device
       .ready()
       .then(() => platform.device.appVersion())
@@ -81,7 +93,6 @@ export function createLoginFlow() {
         if (version) PERFIL.version_app = version;
       })
       .catch(() => undefined);
-    pushTimer = setTimeout(registerPush, PUSH_START_MS);
   }
 
   function registerPush(): void {

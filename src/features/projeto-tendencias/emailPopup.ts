@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { alertController } from '@/ui/overlays';
 import { TEXTS } from './tendencias';
 
 export interface EmailPopupHandlers {

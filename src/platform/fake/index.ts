@@ -66,10 +66,17 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 /** A push service whose outcome the test decides. */
-export function fakePush(): PushPort & { succeed(id: string): void; fail(): void } {
+export function fakePush(): PushPort & { succeed(id: string): void; fail(): void; readonly registrations: number } {
   let handlers: { registered(id: string): void; error(reason: unknown): void } | undefined;
+  let registrations = 0;
   return {
-    register: (_settings, h) => void (handlers = h),
+    register: (_settings, h) => {
+      registrations++;
+      handlers = h;
+    },
+    get registrations() {
+      return registrations;
+    },
     succeed: (id) => handlers?.registered(id),
     fail: () => handlers?.error(new Error('push refused')),
   };

@@ -1,8 +1,11 @@
-import { alertController, toastController } from '@ionic/vue';
 import type { DialogPort, ToastPort } from '../ports';
+
+// the controllers load with the first toast or alert
+const controllers = () => import('@/ui/overlays');
 
 export const webToast: ToastPort = {
   async show(text, position) {
+    const { toastController } = await controllers();
     const toast = await toastController.create({ message: text, duration: 3500, position, cssClass: 'app-toast' });
     await toast.present();
   },
@@ -10,6 +13,7 @@ export const webToast: ToastPort = {
 
 export const webDialog: DialogPort = {
   async alert({ title, message, button, centered }) {
+    const { alertController } = await controllers();
     const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false, cssClass: centered ? 'alert-centred' : undefined });
     await alert.present();
     await alert.onDidDismiss();

@@ -1,0 +1,145 @@
+// Memory over a long use: signs in, then enters the side menu's entries one after the other,
+// each followed by the way back to the home, and prints at every tenth step the JS heap after
+// a garbage collection, the DOM nodes and listeners and the pages mounted in the outlet.
+// A report, not a pass/fail step. BENCH_PORT (8500) and BENCH_STEPS (100).
+import { chromium } from '@playwright/test';
+import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
+import { serveFreshBuild } from './served-build.mjs';
+
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+const port = Number(process.env.BENCH_PORT || 8500);
+const steps = Number(process.env.BENCH_STEPS || 100);
+const { base, stop } = await serveFreshBuild(port, `dist-bench-${port}`);
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+const cdp = await page.context().newCDPSession(page);
+await cdp.send('Performance.enable');
+
+const shown = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+async function settle() {
+  // up to the requests' own time-out: a request left without answer holds the overlay that long
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('[data-testid="loading-overlay"]'), null, { timeout: 65_000 });
+  // pop-ups some screens open by themselves (notices, first-visit hints) would cover the menu button
+  for (const overlay of await page.locator('ion-alert, ion-modal.show-modal, ion-popover').all()) {
+    await overlay.evaluate((el) => el.dismiss?.()).catch(() => undefined);
+  }
+  await page.waitForTimeout(150);
+}
+
+async function figures() {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    heapMB: heap.usedSize / 1e6,
+    heapMetricMB: metric('JSHeapUsedSize') / 1e6,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    pages: await page.locator('ion-router-outlet > .ion-page').count(),
+  };
+}
+
+// the menu takes neither a tap nor a close while it slides: wait until it has settled
+async function menuSettled(want) {
+  for (let i = 0; i < 100; i++) {
+    const done = await page.evaluate(async (open) => {
+      const menu = document.querySelector('ion-menu');
+      if (!menu) return !open;
+      if (!open && (await menu.isOpen())) await menu.close(false);
+      return (await menu.isOpen()) === open && menu.classList.contains('show-menu') === open;
+    }, want);
+    if (done) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the side menu did not ${want ? 'open' : 'close'}`);
+}
+const closeMenu = () => menuSettled(false);
+const menuOpened = () => menuSettled(true);
+
+async function openFromMenu(label) {
+  await settle();
+  await closeMenu();
+  await shown().getByTestId('menu-button').click();
+  await menuOpened();
+  const menu = page.getByTestId('side-menu');
+  await menu.locator('ion-item').filter({ has: page.locator('ion-label', { hasText: label }) }).first().click();
+  // an entry that leaves the app (another tab, a store page) keeps this screen: the menu then stays open
+  await page.waitForTimeout(300);
+  await closeMenu();
+}
+
+async function backHome() {
+  for (let tries = 0; tries < 3 && !/\/home$/.test(page.url()); tries++) {
+    await settle();
+    if (await shown().getByTestId('menu-button').count()) await openFromMenu('Home');
+    else if (await shown().getByTestId('back-button').count()) await shown().getByTestId('back-button').click();
+    // a survey screen with its own frame and no way back drawn: the address, as a link would open it
+    else await page.evaluate(() => {
+      // the router's own state record, as its links write it: a bare {} breaks its next push
+      const state = { back: history.state?.current ?? null, current: '/home', forward: null, position: (history.state?.position ?? 0) + 1, replaced: false, scroll: null };
+      history.pushState(state, '', '/home');
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    });
+    await page.waitForURL(/\/home$/, { timeout: 8000 }).catch(() => undefined);
+  }
+  if (!/\/home$/.test(page.url())) throw new Error(`no way back to the home from ${page.url()}`);
+}
+
+try {
+  await page.goto(`${base}/login`);
+  await page.locator('input[name="matricula"]').fill(process.env.BENCH_LOGIN || 'aluno');
+  await page.locator('input[name="senha"]').fill(process.env.DEMO_PASSWORD || 'tavemo');
+  await page.getByTestId('login-button').click();
+  await page.waitForURL(/\/home$/);
+  await page.getByTestId('card-provas').waitFor();
+  await settle();
+  // the menu draws its list when it first opens
+  await shown().getByTestId('menu-button').click();
+  await menuOpened();
+  await page.getByTestId('menu-list').locator('ion-item').nth(3).waitFor();
+  const labels = (await page.getByTestId('side-menu').locator('ion-item ion-label').allTextContents())
+    .map((t) => t.trim())
+    .filter((t) => t && t !== 'Home' && t !== 'Sair');
+  await closeMenu();
+  console.log(`${labels.length} menu entries; ${steps} steps (entry, then back to the home)`);
+
+  const rows = [['step', await figures()]];
+  let firstRound;
+  for (let step = 1; step <= steps; step++) {
+    const label = labels[(step - 1) % labels.length];
+    try {
+      await openFromMenu(label);
+      await backHome();
+    } catch (error) {
+      const state = await page.evaluate(() => ({
+        shown: document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length,
+        overlay: !!document.querySelector('[data-testid="loading-overlay"]'),
+      }));
+      throw new Error(`step ${step} ("${label}") at ${page.url()}: ${JSON.stringify(state)}`, { cause: error });
+    }
+    if (step === labels.length) firstRound = await figures();
+    if (step % 10 === 0) rows.push([step, await figures()]);
+  }
+  const start = rows[0][1];
+  const pct = (now, then) => `${now >= then ? '+' : ''}${(((now - then) / then) * 100).toFixed(1)} %`;
+  console.log('step  heap MB (metric)  DOM nodes  listeners  pages   heap vs start  nodes vs start');
+  for (const [step, f] of rows) {
+    console.log(`${String(step === 'step' ? 0 : step).padStart(4)}  ${f.heapMB.toFixed(2).padStart(7)} (${f.heapMetricMB.toFixed(2)})  ${String(f.nodes).padStart(9)}  ${String(f.listeners).padStart(9)}  ${String(f.pages).padStart(5)}   ${pct(f.heapMB, start.heapMB).padStart(13)}  ${pct(f.nodes, start.nodes).padStart(14)}`);
+  }
+  const last = rows[rows.length - 1][1];
+  if (firstRound) {
+    console.log(`after the first round (${labels.length} entries): heap ${firstRound.heapMB.toFixed(2)} MB, ${firstRound.nodes} nodes, ${firstRound.listeners} listeners, ${firstRound.pages} pages`);
+    console.log(`after ${steps} entries against the first round: heap ${pct(last.heapMB, firstRound.heapMB)}, DOM nodes ${pct(last.nodes, firstRound.nodes)}, listeners ${pct(last.listeners, firstRound.listeners)}`);
+  }
+} finally {
+  await browser.close();
+  stop();
+}

@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-badge.js';
+import { defineIonElement } from '../ionic';
+
+export const IonBadge = defineIonElement('ion-badge', defineCustomElement);

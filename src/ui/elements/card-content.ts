@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-card-content.js';
+import { defineIonElement } from '../ionic';
+
+export const IonCardContent = defineIonElement('ion-card-content', defineCustomElement);

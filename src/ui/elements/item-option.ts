@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-item-option.js';
+import { defineIonElement } from '../ionic';
+
+export const IonItemOption = defineIonElement('ion-item-option', defineCustomElement);

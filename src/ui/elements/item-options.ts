@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-item-options.js';
+import { defineIonElement } from '../ionic';
+
+export const IonItemOptions = defineIonElement('ion-item-options', defineCustomElement);

@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-text.js';
+import { defineIonElement } from '../ionic';
+
+export const IonText = defineIonElement('ion-text', defineCustomElement);
