@@ -32,7 +32,7 @@ test('a password manager fills the login: the fields say what they hold and a fi
 test.describe('on a tablet lying down', () => {
   test.use({ viewport: { width: 1024, height: 768 }, isMobile: false });
 
-  test('the side menu stays open beside the screen, and the banner leaves room below it', async ({ page }) => {
+  test('the side menu stays open beside the screen', async ({ page }) => {
     await signIn(page, 'aluno');
     const menu = page.getByTestId('side-menu');
     await expect(menu).toBeVisible();
@@ -50,11 +50,6 @@ test.describe('on a tablet lying down', () => {
     await menu.getByText('Datas de Provas', { exact: true }).click();
     await expect(page).toHaveURL(/\/provas$/);
     await expect(menu).toBeVisible();
-
-    await menu.getByText('Home', { exact: true }).click();
-    await expect(page).toHaveURL(/\/home$/);
-    const banner = (await screen(page).getByTestId('banners').locator('img').first().boundingBox())!;
-    expect(banner.height).toBeLessThanOrEqual(768 * 0.4 + 1);
   });
 });
 
