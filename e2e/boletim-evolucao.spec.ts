@@ -40,7 +40,7 @@ test('evolution: entrance exams, the area and subject charts on two slides, an e
   const primeiro = areas.getByTestId('chart').first();
   const box = (await primeiro.boundingBox())!;
   await page.touchscreen.tap(box.x + 52 + 322 / 10, box.y + box.height - 34);
-  await expect(primeiro).toContainText(/^1º Sim\.Simulado: \d+(\.\d)?$/);
+  await expect(primeiro).toContainText(/^1º Sim\.Simulado: \d+(,\d+)?$/);
 
   await abas.getByText('Matérias').click();
   await expect(abas.locator('ion-tab-button.tab-selected')).toHaveText('Matérias');
@@ -104,7 +104,7 @@ test('SISU: the mock exams with their legend, a projection with its scores and c
   const provas = lista.getByTestId('prova-sisu');
   await expect(provas).toHaveCount(4);
   await expect(provas.getByTestId('data')).toHaveText(['28/02', '11/04', '16/05', '23/05']);
-  await expect(provas.first().getByTestId('figuras')).toHaveText(/^\d+\/90\s*[\d.]+%\s*MDQ\s*\d+%\s*Média\s*[\d.]+$/);
+  await expect(provas.first().getByTestId('figuras')).toHaveText(/^\d+\/90\s*[\d,]+%\s*MDQ\s*\d+%\s*Média\s*[\d,]+$/);
 
   await lista.getByTestId('legenda-button').click();
   const legenda = page.getByTestId('legenda-manchete');
@@ -126,11 +126,12 @@ test('SISU: the mock exams with their legend, a projection with its scores and c
   await expect(sisu.getByTestId('acertos')).toHaveText(`Acertos: ${body.notaAluno}`);
   const { maximo, previsto, minimo } = body.grafico.aluno;
   await expect(sisu.getByTestId('intervalo')).toHaveText([
-    `Limite superior estimado${maximo[1]}`,
-    `Nota média estimada${previsto[1]}`,
-    `Limite inferior estimado${minimo[1]}`,
+    `Limite superior estimado${String(maximo[1]).replace('.', ',')}`,
+    `Nota média estimada${String(previsto[1]).replace('.', ',')}`,
+    `Limite inferior estimado${String(minimo[1]).replace('.', ',')}`,
   ]);
-  await expect(sisu.getByTestId('intervalo').nth(1).locator('b')).toHaveCSS('color', 'rgb(255, 184, 0)');
+  // the chart's yellow, in the readable gold of the named colours
+  await expect(sisu.getByTestId('intervalo').nth(1).locator('b')).toHaveCSS('color', 'rgb(127, 95, 0)');
   await expect(sisu.getByText(/há 95% de chances de sua nota do SiSU ficar contida neste intervalo/)).toBeVisible();
   await expect(sisu.getByText('Estimativa SISU x ENEM')).toBeVisible();
   const chart = sisu.getByTestId('chart');

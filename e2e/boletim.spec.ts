@@ -56,11 +56,13 @@ test('report card list: the sat mock exams with their figures, the legend, the t
   await expect(provas.first()).toContainText('1º Simulado ENEM');
   await expect(provas.getByTestId('data')).toHaveText(['28/02', '11/04', '16/05', '23/05', '13/06']);
   await expect(provas.first().getByTestId('fig-acertos')).toHaveText(/^\d+\/90$/);
-  await expect(provas.first().getByTestId('fig-aproveitamento')).toHaveText(/^[\d.]+%$/);
+  await expect(provas.first().getByTestId('fig-aproveitamento')).toHaveText(/^\d+(,\d+)?%$/);
   await expect(provas.nth(3).locator('ion-icon.tipo')).toHaveAttribute('data-tipo', 'redacao');
-  // an exam without areas is drawn faded, and still opens
-  await expect(provas.nth(4)).toHaveCSS('opacity', '0.5');
-  await expect(provas.first()).toHaveCSS('opacity', '1');
+  // an exam without areas is drawn faded (in the quiet text colour, readable), and still opens
+  await expect(provas.nth(4)).toHaveClass(/sem-areas/);
+  const cor = (i: number) => provas.nth(i).evaluate((el) => getComputedStyle(el).color);
+  expect(await cor(4)).not.toBe(await cor(0));
+  await expect(provas.first()).not.toHaveClass(/sem-areas/);
 
   await lista.getByTestId('legenda-button').click();
   const legenda = page.getByTestId('legenda-manchete');
@@ -104,7 +106,7 @@ test('areas: figures and bands, the essay grade in tenths; a held-back report ca
   await expect(areas.nth(0)).toContainText('Linguagens, Códigos e suas Tecnologias');
   await expect(areas.nth(0).getByTestId('faixa')).toHaveText(/^(A|B|C\+|C-|D|E)$/);
   await expect(areas.nth(0).getByTestId('fig-acertos')).toHaveText(/^\d+\/45$/);
-  await expect(areas.nth(2).getByTestId('nota-redacao')).toHaveText(/^Nota: \d+(\.\d)?$/);
+  await expect(areas.nth(2).getByTestId('nota-redacao')).toHaveText(/^Nota: \d+(,\d)?$/);
   await expect(areas.nth(2).getByTestId('figuras')).toHaveCount(0);
   expect(areasPedidas.map((u) => u.searchParams.get('local'))).toEqual(['CT1']);
 
@@ -154,7 +156,8 @@ test('report card view: tables, the wrong answers with their study material, the
   await expect(linhas).toHaveCount(boletim.notasMateria.length);
   await expect(linhas.first().locator('td').first()).toHaveText('Língua Portuguesa');
   await expect(view.getByTestId('linha-total').locator('th').nth(1)).toHaveText(`${boletim.nota.acertos}/45`);
-  await expect(view.getByTestId('tabela-desempenho')).toHaveCSS('font-size', '10px');
+  // the narrow screens' small table text stops at 12 px
+  await expect(view.getByTestId('tabela-desempenho')).toHaveCSS('font-size', '12px');
   await expect(view.getByTestId('tabela-faixas').locator('tbody tr')).toHaveCount(6);
   await expect(view.getByTestId('tabela-niveis').locator('tbody tr td:first-child')).toHaveText(['Muito difícil', 'Difícil', 'Médio', 'Fácil', 'Muito Fácil']);
   await expect(view.getByTestId('porcentagem-nivel').first()).toHaveText(/^[\d.,]+%$/);
@@ -285,9 +288,9 @@ test('essay report card: grade, band above and bands; the essay chart on the sec
   const view = screen(page);
   await expect(view.getByTestId('back-button')).toBeVisible();
   await expect(view.getByTestId('faixa')).toHaveText(body.nota.faixa);
-  await expect(view.getByTestId('sua-nota')).toHaveText(String(body.nota.acertos / 10));
-  await expect(view.getByTestId('media-acima')).toHaveText(body.mediaFaixaAcima === undefined ? '-' : String(Number(body.mediaFaixaAcima) / 10));
-  await expect(view.getByTestId('diferenca')).toHaveText(/^(-?\d+\.\d\d%|> 50%|-)$/);
+  await expect(view.getByTestId('sua-nota')).toHaveText(String(body.nota.acertos / 10).replace('.', ','));
+  await expect(view.getByTestId('media-acima')).toHaveText(body.mediaFaixaAcima === undefined ? '-' : String(Number(body.mediaFaixaAcima) / 10).replace('.', ','));
+  await expect(view.getByTestId('diferenca')).toHaveText(/^(-?\d+,\d\d%|> 50%|-)$/);
   await expect(view.getByTestId('tabela-faixas').locator('tbody tr')).toHaveCount(8);
   await expect(view.locator('ion-tab-button.tab-selected')).toHaveText('Meu Desempenho');
 

@@ -130,7 +130,7 @@ test('grade table with its legend, a set’s assessments, the analysis and its s
   await expect(detalhes.getByTestId('banda')).toHaveText('Matemática - Prof. Ricardo Almeida');
   await expect(detalhes.getByTestId('detalhe')).toHaveCount(3);
   await expect(detalhes.getByTestId('detalhe').nth(2)).toHaveText(/Tipo: Trabalho\s*Nota: 10$/);
-  await expect(detalhes.getByTestId('detalhe').nth(0)).toHaveText(/Tipo: Prova Mensal\s*Nota: \d+(\.\d)?$/);
+  await expect(detalhes.getByTestId('detalhe').nth(0)).toHaveText(/Tipo: Prova Mensal\s*Nota: \d+(,\d)?$/);
   await expect(detalhes.getByTestId('exam-tabs')).toBeVisible();
   await expect(detalhes.locator('ion-tab-button.tab-selected')).toHaveCount(0);
 
@@ -191,10 +191,10 @@ test('grade chart: exam, set, the drawn distribution, its shares and a redraw wh
   await expect(graficos.getByTestId('chart').locator('canvas')).toHaveCount(1);
   expect(hasChartLibrary(scripts)).toBe(true);
   await expect(graficos.getByTestId('shares')).toContainText('Analisando as notas de todos os alunos da sua Série e Período temos:');
-  await expect(graficos.getByTestId('share-superiores')).toHaveText(/^Superiores: [\d.]+%$/);
-  await expect(graficos.getByTestId('share-inferiores')).toHaveText(/^Abaixo: [\d.]+%$/);
+  await expect(graficos.getByTestId('share-superiores')).toHaveText(/^Superiores: \d+(,\d+)?%$/);
+  await expect(graficos.getByTestId('share-inferiores')).toHaveText(/^Abaixo: \d+(,\d+)?%$/);
   const [bar, line] = await graficos.getByTestId('share-inferiores').evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width]);
-  const share = Number((await graficos.getByTestId('share-inferiores').textContent())!.replace(/[^\d.]/g, ''));
+  const share = Number((await graficos.getByTestId('share-inferiores').textContent())!.replace(/[^\d,]/g, '').replace(',', '.'));
   expect(Math.abs(bar / line - share / 100)).toBeLessThan(0.02);
   expect(gerados.map((u) => [u.searchParams.get('codigo'), u.searchParams.get('conjunto')])).toEqual([['SIM2', '2']]);
 
@@ -235,7 +235,7 @@ test('a back-end link opens the chart picture, or says it is not there yet', asy
   await expect(grafico.getByText(/Aqui você poderá conferir o seu desempenho/)).toBeVisible();
   const imagem = grafico.getByTestId('grafico-imagem');
   await expect.poll(() => imagem.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  await expect(grafico.getByTestId('share-iguais')).toHaveText(/^Iguais: [\d.]+%$/);
+  await expect(grafico.getByTestId('share-iguais')).toHaveText(/^Iguais: \d+(,\d+)?%$/);
   await expect(grafico.locator('ion-tab-button.tab-selected')).toHaveText('Gráficos');
 
   await grafico.getByTestId('back-button').click();

@@ -97,7 +97,7 @@ test('class timetable: day strip, swipes without wrap-around, the duty tab of th
   await expect(page).toHaveURL(/\/horariosPlantonistas\/Wed$/);
   tela = await shown(page, 'Plantão de dúvidas');
   await expect(tela.locator('[data-dia][aria-current="page"]')).toHaveAttribute('data-dia', 'Wed');
-  await expect(tela.getByTestId('aba-plantao')).toHaveAttribute('aria-current', 'page');
+  await expect(tela.getByTestId('aba-plantao')).toHaveClass(/tab-selected/);
   await tela.getByTestId('aba-aulas').click();
   await expect(page).toHaveURL(/\/horarios\/Wed$/);
   expect(errors).toEqual([]);

@@ -101,7 +101,7 @@ test('a test without a career: choose one, the test screen with papers, statemen
 
   const tabs = prova.getByTestId('tendencias-abas');
   await tabs.getByText('Resoluções').click();
-  await expect(tabs.locator('ion-tab-button[aria-current="page"]')).toHaveText('Resoluções');
+  await expect(tabs.locator('ion-tab-button.tab-selected')).toHaveText('Resoluções');
   const segunda = prova.getByTestId('tendencias-questoes-prova2');
   await expect(prova.getByTestId('tendencias-questoes-prova1').getByTestId('tendencias-questao').first()).toHaveText('1 - Língua Portuguesa');
   await expect(segunda.getByTestId('tendencias-questao')).toHaveCount(8);
@@ -114,7 +114,7 @@ test('a test without a career: choose one, the test screen with papers, statemen
   await expect(video.getByTestId('resolucao')).toHaveText('Profa. Camila Duarte resolve a questão 1 de Biologia.');
   await video.close();
   await tabs.getByText('Provas').click();
-  await expect(tabs.locator('ion-tab-button[aria-current="page"]')).toHaveText('Provas');
+  await expect(tabs.locator('ion-tab-button.tab-selected')).toHaveText('Provas');
   await expect(prova.getByTestId('tendencias-email')).toBeInViewport();
 
   // back to the choice, whose career is chosen now: on to the list, not forward again
@@ -145,7 +145,7 @@ test('a test with a career opens straight on; the e-mail pop-up checks the addre
   await page.mouse.move(200, y + 5, { steps: 8 });
   await page.mouse.move(60, y + 10, { steps: 8 });
   await page.mouse.up();
-  await expect(prova.getByTestId('tendencias-abas').locator('ion-tab-button[aria-current="page"]')).toHaveText('Resoluções');
+  await expect(prova.getByTestId('tendencias-abas').locator('ion-tab-button.tab-selected')).toHaveText('Resoluções');
   await expect(prova.getByTestId('tendencias-questoes-prova2').getByTestId('tendencias-questao').first()).toHaveText('1 - História');
   await prova.getByTestId('tendencias-abas').getByText('Provas').click();
 

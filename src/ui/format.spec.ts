@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatIsoDate, formatUnix, parseLocalIso, tenths } from './format';
+import { formatDate, formatIsoDate, formatNumber, formatPercent, formatUnix, parseLocalIso, tenths } from './format';
 import { asNumber } from '@/core/read';
 
 describe('dates', () => {
@@ -29,13 +29,54 @@ describe('dates', () => {
 
 describe('numbers', () => {
   it.each([
-    [75, '7.5'],
+    [75, '7,5'],
     [70, '7'],
-    ['85', '8.5'],
+    ['85', '8,5'],
+    ['72,5', '7,3'],
     ['abc', '-'],
     [null, '-'],
     [Infinity, '-'],
   ])('tenths of %s show %s', (value, shown) => expect(tenths(value)).toBe(shown));
+
+  it.each([
+    // numbers and numeric texts, with the places given or as many as they have (numbers up to three)
+    [65.555, 2, '65,56'],
+    [8.5, undefined, '8,5'],
+    [200, 2, '200,00'],
+    ['12,5', undefined, '12,5'],
+    ['12.5', undefined, '12,5'],
+    [' 14 ', 2, '14,00'],
+    ['14.00', undefined, '14,00'],
+    ['72.5', undefined, '72,5'],
+    ['7', undefined, '7'],
+    [1234.5, 1, '1.234,5'],
+    [-0.25, undefined, '-0,25'],
+    [1 / 3, undefined, '0,333'],
+    [0.1 + 0.2, undefined, '0,3'],
+    // texts that are not numbers go as sent; nothing readable shows the empty mark
+    ['Ausente', 2, 'Ausente'],
+    ['> 50%', undefined, '> 50%'],
+    ['1.234,56', 2, '1.234,56'],
+    ['', 2, '-'],
+    ['  ', undefined, '-'],
+    [null, 2, '-'],
+    [undefined, undefined, '-'],
+    [NaN, 2, '-'],
+    [Infinity, undefined, '-'],
+    [-Infinity, 1, '-'],
+    [true, undefined, '-'],
+  ])('%s with %s places shows %s', (value, decimals, shown) => expect(formatNumber(value, decimals)).toBe(shown));
+
+  it.each([
+    [14, 2, '14,00%'],
+    ['65.556', 2, '65,56%'],
+    ['2,7', 1, '2,7%'],
+    ['n/d', 2, 'n/d'],
+    [NaN, 2, '-'],
+    ['', 2, '-'],
+  ])('percentage %s with %s places shows %s', (value, decimals, shown) => expect(formatPercent(value, decimals)).toBe(shown));
+
+  it('a table shows its own empty mark', () => expect(formatNumber(null, 2, '')).toBe(''));
 
   it.each([
     ['12,5', 12.5],

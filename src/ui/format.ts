@@ -42,8 +42,41 @@ export function formatIsoDate(text: unknown, pattern: DatePattern = 'dd/MM/yyyy'
   return date ? formatDate(date, pattern) : asText(text);
 }
 
-/** Grades in whole tenths: 75 shows 7.5, 70 shows 7; unreadable values show the empty mark. */
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(min: number, max: number): Intl.NumberFormat {
+  const key = `${min}:${max}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: min, maximumFractionDigits: max });
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+/**
+ * A number in Brazilian form ("65,56", "1.234,5"). `decimals` fixes the places shown; without
+ * it a numeric text keeps the places it came with ("14.00" shows 14,00) and a number shows up
+ * to three. A number or a numeric text ("12,5" or "12.5") is written anew; any other text is
+ * shown as sent; an empty or unreadable value (missing, NaN, Infinity) shows `empty`.
+ */
+export function formatNumber(value: unknown, decimals?: number, empty = '-'): string {
+  const n = asNumber(value);
+  if (n === null) return typeof value === 'string' && value.trim() !== '' ? value : empty;
+  if (decimals !== undefined) return numberFormat(decimals, decimals).format(n);
+  if (typeof value === 'number') return numberFormat(0, 3).format(n);
+  const places = Math.min(/[.,](\d*)/.exec(value as string)?.[1].length ?? 0, 6);
+  return numberFormat(places, places).format(n);
+}
+
+/** A percentage in Brazilian form ("14,00%"); a text that is not a number is shown as sent. */
+export function formatPercent(value: unknown, decimals?: number, empty = '-'): string {
+  const text = formatNumber(value, decimals, empty);
+  return asNumber(value) === null ? text : `${text}%`;
+}
+
+/** Grades in whole tenths: 75 shows 7,5, 70 shows 7; unreadable values show the empty mark. */
 export function tenths(value: unknown, empty = '-'): string {
   const n = asNumber(value);
-  return n === null ? empty : String(n / 10);
+  return n === null ? empty : numberFormat(0, 1).format(n / 10);
 }

@@ -111,7 +111,7 @@ describe('evolution charts', () => {
     // an unreadable value is a gap in both series
     const valores = [[50, 'S1'], [null, 'S2'], [72.5, 'S3']].map(([y, x]) => ({ value: [x, y] }));
     expect([colunas.data, linha.data]).toEqual([valores, valores]);
-    expect(option.tooltip.formatter({ seriesIndex: 1, dataIndex: 2 })).toBe('<b>S3</b><br/>Aproveitamento (%): 72.5');
+    expect(option.tooltip.formatter({ seriesIndex: 1, dataIndex: 2 })).toBe('<b>S3</b><br/>Aproveitamento (%): 72,5');
   });
 
   it('draws one column and one marker for a single category, and nothing for a value without a category', () => {

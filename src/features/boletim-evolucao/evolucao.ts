@@ -3,6 +3,7 @@ import { asList, asNumber, asRecord, asRecords, asText } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import type { ChartSpec } from '@/ui/chart/types';
 import { BoletimEvolucaoFactory } from './client';
+import { formatNumber } from '@/ui/format';
 
 export interface Vestibular {
   id: string;
@@ -52,7 +53,7 @@ export function evolucaoChart(entry: GraficoEvolucao): ChartSpec {
         points,
       },
     ],
-    tooltip: (point, series) => ({ heading: String(point.x), lines: [`${series.name}: ${point.y ?? '-'}`] }),
+    tooltip: (point, series) => ({ heading: String(point.x), lines: [`${series.name}: ${formatNumber(point.y)}`] }),
   };
 }
 

@@ -73,7 +73,7 @@ describe('SISU mock exam list', () => {
 
   it('shows the four figures as they come, adding only "/" and "%"', () => {
     expect(figurasDaProva({ numero_questoes: 90, info: { nota: 61, aproveitamento: '67,78', mdq: 82, media: '48.3' } })).toEqual({
-      acertos: '61/90', aproveitamento: '67,78%', mdq: '82%', media: '48.3',
+      acertos: '61/90', aproveitamento: '67,78%', mdq: '82%', media: '48,3',
     });
   });
 });
@@ -87,9 +87,9 @@ describe('SISU projection', () => {
     const p = projecao.state.projecao!;
     expect([p.titulo, p.notaAluno]).toEqual(['2º Simulado ENEM', '3']);
     expect(intervalos(p)).toEqual([
-      { legenda: 'Limite superior estimado', nota: '590', cor: '#00A747' },
-      { legenda: 'Nota média estimada', nota: '550.40', cor: '#FFB800' },
-      { legenda: 'Limite inferior estimado', nota: '510.125', cor: '#FF0000' },
+      { legenda: 'Limite superior estimado', nota: '590', cor: 'var(--balanced-text)' },
+      { legenda: 'Nota média estimada', nota: '550,40', cor: 'var(--energized-text)' },
+      { legenda: 'Limite inferior estimado', nota: '510,125', cor: 'var(--assertive-text)' },
     ]);
     expect(projecao.state.chart).not.toBeNull();
     expect([voltar.mock.calls.length, toasts(), backend.requests.length]).toEqual([0, [], 1]);
@@ -148,8 +148,8 @@ describe('estimate chart', () => {
       ['scatter', 'Nota Mínima', '#FF0000', 12, [3, 510.125]],
     ]);
     expect(pontos[0].itemStyle).toEqual({ borderColor: '#000000', borderWidth: 1 });
-    expect(pontos[0].label).toMatchObject({ show: true, position: 'right', fontSize: 10, color: '#000000' });
-    expect(pontos[0].label.formatter({ dataIndex: 0 })).toBe('550.4');
+    expect(pontos[0].label).toMatchObject({ show: true, position: 'right', fontSize: 12, color: '#000000' });
+    expect(pontos[0].label.formatter({ dataIndex: 0 })).toBe('550,4');
   });
 
   it('names the series in bold in the tooltip, then the correct answers and the score', () => {

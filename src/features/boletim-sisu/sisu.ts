@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { asList, asNumber, asRecord, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import type { ChartPoint, ChartSeries, ChartSpec } from '@/ui/chart/types';
+import { formatNumber } from '@/ui/format';
 import { BoletimSisuFactory, SISU_PROVAS_REPLY } from './client';
 
 const FALHA = 'Não foi possível carregar os boletins!';
@@ -25,7 +26,7 @@ export interface Projecao {
 
 function readPonto(value: unknown): PontoAluno {
   const [x, y] = asList<unknown>(value);
-  return { x: asNumber(x), y: asNumber(y), nota: asText(y) };
+  return { x: asNumber(x), y: asNumber(y), nota: formatNumber(y, undefined, '') };
 }
 
 const readCurva = (value: unknown) => asList<unknown>(value).map(asNumber);
@@ -44,11 +45,12 @@ export function readProjecao(body: unknown): Projecao {
 }
 
 /** The score cells of the table, in the order shown, with their colours. */
+// the chart's green, yellow and red, in the named colours' readable text shades
 export function intervalos(p: Projecao): Array<{ legenda: string; nota: string; cor: string }> {
   return [
-    { legenda: 'Limite superior estimado', nota: p.aluno.maximo.nota, cor: '#00A747' },
-    { legenda: 'Nota média estimada', nota: p.aluno.previsto.nota, cor: '#FFB800' },
-    { legenda: 'Limite inferior estimado', nota: p.aluno.minimo.nota, cor: '#FF0000' },
+    { legenda: 'Limite superior estimado', nota: p.aluno.maximo.nota, cor: 'var(--balanced-text)' },
+    { legenda: 'Nota média estimada', nota: p.aluno.previsto.nota, cor: 'var(--energized-text)' },
+    { legenda: 'Limite inferior estimado', nota: p.aluno.minimo.nota, cor: 'var(--assertive-text)' },
   ];
 }
 
@@ -61,7 +63,7 @@ function ponto(name: string, p: PontoAluno, color: string, outlined: boolean): C
     name,
     color,
     symbolSize: 12,
-    values: { size: 10, color: '#000000', position: 'right' },
+    values: { size: 12, color: '#000000', position: 'right' },
     ...(outlined ? { border: { color: '#000000', width: 1 } } : {}),
     points: p.x === null || p.y === null ? [] : [{ x: p.x, y: p.y }],
   };
@@ -89,7 +91,7 @@ export function sisuChart(p: Projecao): ChartSpec {
       heading: series.name,
       lines: [
         { label: 'Acertos:', text: String(point.x) },
-        { label: 'Nota:', text: point.y === null ? '-' : String(point.y) },
+        { label: 'Nota:', text: formatNumber(point.y) },
       ],
     }),
   };

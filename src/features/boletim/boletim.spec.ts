@@ -64,15 +64,15 @@ describe('report card list and areas', () => {
 
   it('shows the headline figures as sent, adding only the slash and the percent signs', () => {
     expect(figurasDaProva({ numero_questoes: 90, info: { nota: 59, aproveitamento: '65,56', mdq: 82, media: '46.8' } })).toEqual({
-      acertos: '59/90', aproveitamento: '65,56%', mdq: '82%', media: '46.8',
+      acertos: '59/90', aproveitamento: '65,56%', mdq: '82%', media: '46,8',
     });
     expect(figurasDaArea({ acertos: 32, total_questoes: 45, info: { aproveitamento: 71.11, mdq: 84, media: 24.4 } })).toEqual({
-      acertos: '32/45', aproveitamento: '71.11%', mdq: '84%', media: '24.4',
+      acertos: '32/45', aproveitamento: '71,11%', mdq: '84%', media: '24,4',
     });
   });
 
   it('shows an essay grade in tenths and a red X for an area without band', () => {
-    expect(notaRedacao(875)).toBe('87.5');
+    expect(notaRedacao(875)).toBe('87,5');
     expect(notaRedacao('700')).toBe('70');
     expect(faixaBadge('B')).toEqual({ text: 'B', color: 'positive' });
     expect(faixaBadge('')).toEqual({ text: 'X', color: 'assertive' });
@@ -106,33 +106,33 @@ describe('report card list and areas', () => {
 
 describe('difference to the band above', () => {
   it.each([
-    [10, '9', '-10.00%'],
-    [10, '12,5', '25.00%'],
-    [10, 12.5, '25.00%'],
+    [10, '9', '-10,00%'],
+    [10, '12,5', '25,00%'],
+    [10, 12.5, '25,00%'],
     ['10', '10', '-'],
-    [10, '15', '50.00%'],
+    [10, '15', '50,00%'],
     [10, '15,01', '> 50%'],
     [0, '3', '> 50%'],
     [0, '0', '-'],
     [undefined, '9', '-'],
     [10, undefined, '-'],
     [10, '', '-'],
-    ['12/20', '15', '25.00%'],
-    [12.7, '15', '25.00%'],
+    ['12/20', '15', '25,00%'],
+    [12.7, '15', '25,00%'],
     ['sem nota', '15', '-'],
     [10, 'n/d', '-'],
-    [700, '812,5', '16.07%'],
+    [700, '812,5', '16,07%'],
   ])('%s correct answers against a band-above mean of %s: %s', (acertos, media, shown) => {
     expect(diferencaFaixaAcima(acertos, media)).toBe(shown);
   });
 
   it.each([
-    [[{ media: '12,5' }, { media: '10' }], '22.50'],
-    [[{ media: 3.25 }, { media: '1,25' }], '4.50'],
+    [[{ media: '12,5' }, { media: '10' }], '22,50'],
+    [[{ media: 3.25 }, { media: '1,25' }], '4,50'],
     // a subject of the top band has no band above: it adds nothing
-    [[{ media: '12,5' }, { media: '' }], '12.50'],
+    [[{ media: '12,5' }, { media: '' }], '12,50'],
     [[{ media: '' }], '-'],
-    [[], '0.00'],
+    [[], '0,00'],
     [undefined, ''],
   ])('the band-above means %o add up to %s', (means, shown) => {
     expect(totalFaixaAcima(means)).toBe(shown);
@@ -155,21 +155,21 @@ describe('performance table', () => {
 
   it('lays out each subject with its band-above figures by position', () => {
     expect(linhasDesempenho(boletim)).toEqual([
-      { titulo: 'História', acertos: '10/15', aproveitamento: '66.67%', mfa: '12,5', dif: '25.00%', maximo: '11', mdq: '60%', media: '8.1' },
-      { titulo: 'Geografia', acertos: '12/15', aproveitamento: '80%', mfa: '12', dif: '-', maximo: '13', mdq: '85%', media: '7.9' },
-      { titulo: 'Filosofia', acertos: '8/15', aproveitamento: '53.33%', mfa: '', dif: '-', maximo: '9', mdq: '40%', media: '7' },
+      { titulo: 'História', acertos: '10/15', aproveitamento: '66,67%', mfa: '12,5', dif: '25,00%', maximo: '11', mdq: '60%', media: '8,1' },
+      { titulo: 'Geografia', acertos: '12/15', aproveitamento: '80%', mfa: '12', dif: '-', maximo: '13', mdq: '85%', media: '7,9' },
+      { titulo: 'Filosofia', acertos: '8/15', aproveitamento: '53,33%', mfa: '', dif: '-', maximo: '9', mdq: '40%', media: '7' },
     ]);
   });
 
   it('totals the area in the last row', () => {
     expect(linhaTotal(boletim)).toEqual({
-      titulo: 'Total', acertos: '30/45', aproveitamento: '66.67%', mfa: '24.50', dif: '-', maximo: '33', mdq: '70%', media: '23.4',
+      titulo: 'Total', acertos: '30/45', aproveitamento: '66,67%', mfa: '24,50', dif: '-', maximo: '33', mdq: '70%', media: '23,4',
     });
     expect(linhaTotal({}).mfa).toBe('');
   });
 
   it.each([
-    [{ 1: { porcentagem: 15.6 }, 5: { porcentagem: '11,1' } }, ['11,1%', '0%', '0%', '0%', '15.6%']],
+    [{ 1: { porcentagem: 15.6 }, 5: { porcentagem: '11,1' } }, ['11,1%', '0%', '0%', '0%', '15,6%']],
     [{ 3: { porcentagem: 0 }, 4: { porcentagem: '' }, 2: {} }, ['0%', '0%', '0%', '0%', '0%']],
     [[null, { porcentagem: 20 }, { porcentagem: 20 }, { porcentagem: 20 }, { porcentagem: 20 }, { porcentagem: 20 }], ['20%', '20%', '20%', '20%', '20%']],
     [undefined, ['0%', '0%', '0%', '0%', '0%']],
@@ -178,7 +178,7 @@ describe('performance table', () => {
   });
 
   it.each([
-    [5, '#FF0001', true],
+    [5, '#FF0001', false],
     ['4', '#FF8E02', false],
     [3, '#FFFF03', false],
     [2, '#0065B8', true],

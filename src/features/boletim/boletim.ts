@@ -1,6 +1,6 @@
 import { asList, asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
 import { PERFIL } from '@/core/settings';
-import { formatDate, parseLocalIso, tenths } from '@/ui/format';
+import { formatDate, formatNumber, formatPercent, parseLocalIso, tenths } from '@/ui/format';
 import { isWebAddress, Utils } from '@/services/Utils';
 import { AREAS_REPLY, BOLETINS_REPLY, BoletimFactory } from './client';
 
@@ -72,20 +72,20 @@ export interface Figuras {
 export function figurasDaProva(prova: Dict): Figuras {
   const info = asRecord(prova.info);
   return {
-    acertos: `${asText(info.nota)}/${asText(prova.numero_questoes)}`,
-    aproveitamento: `${asText(info.aproveitamento)}%`,
-    mdq: `${asText(info.mdq)}%`,
-    media: asText(info.media),
+    acertos: `${formatNumber(info.nota, undefined, '')}/${formatNumber(prova.numero_questoes, undefined, '')}`,
+    aproveitamento: formatPercent(info.aproveitamento, undefined, ''),
+    mdq: formatPercent(info.mdq, undefined, ''),
+    media: formatNumber(info.media, undefined, ''),
   };
 }
 
 export function figurasDaArea(area: Dict): Figuras {
   const info = asRecord(area.info);
   return {
-    acertos: `${asText(area.acertos)}/${asText(area.total_questoes)}`,
-    aproveitamento: `${asText(info.aproveitamento)}%`,
-    mdq: `${asText(info.mdq)}%`,
-    media: asText(info.media),
+    acertos: `${formatNumber(area.acertos, undefined, '')}/${formatNumber(area.total_questoes, undefined, '')}`,
+    aproveitamento: formatPercent(info.aproveitamento, undefined, ''),
+    mdq: formatPercent(info.mdq, undefined, ''),
+    media: formatNumber(info.media, undefined, ''),
   };
 }
 
@@ -125,7 +125,7 @@ export function diferencaFaixaAcima(acertos: unknown, mediaAcima: unknown): stri
   if (Number.isNaN(v) || v === 0) return '-';
   if (v > 50) return '> 50%';
   if (!Number.isFinite(v)) return '-';
-  return `${v.toFixed(2)}%`;
+  return formatPercent(v, 2);
 }
 
 /**
@@ -137,8 +137,8 @@ export function totalFaixaAcima(mediaFaixaAcima: unknown): string {
   const values = asRecords(mediaFaixaAcima)
     .map((entry) => decimalWithComma(entry.media))
     .filter((n): n is number => n !== null);
-  if (!values.length) return mediaFaixaAcima.length ? '-' : '0.00';
-  return values.reduce((sum, n) => sum + n, 0).toFixed(2);
+  if (!values.length) return mediaFaixaAcima.length ? '-' : formatNumber(0, 2);
+  return formatNumber(values.reduce((sum, n) => sum + n, 0), 2);
 }
 
 /** One subject row of the performance table, with the band-above figures matched by position. */
@@ -161,13 +161,13 @@ export function linhasDesempenho(boletim: Dict): LinhaMateria[] {
     const mfa = asRecord(acima[i]).media;
     return {
       titulo: asText(materia.titulo),
-      acertos: `${asText(materia.acertos)}/${asText(materia.total_questoes)}`,
-      aproveitamento: `${asText(materia.aproveitamento)}%`,
-      mfa: asText(mfa),
+      acertos: `${formatNumber(materia.acertos, undefined, '')}/${formatNumber(materia.total_questoes, undefined, '')}`,
+      aproveitamento: formatPercent(materia.aproveitamento, undefined, ''),
+      mfa: formatNumber(mfa, undefined, ''),
       dif: diferencaFaixaAcima(materia.acertos, mfa),
-      maximo: asText(asRecord(maximos[i]).nota),
-      mdq: `${asText(info.mdq)}%`,
-      media: asText(info.media),
+      maximo: formatNumber(asRecord(maximos[i]).nota, undefined, ''),
+      mdq: formatPercent(info.mdq, undefined, ''),
+      media: formatNumber(info.media, undefined, ''),
     };
   });
 }
@@ -177,13 +177,13 @@ export function linhaTotal(boletim: Dict): LinhaMateria {
   const info = asRecord(nota.info);
   return {
     titulo: 'Total',
-    acertos: `${asText(nota.acertos)}/${asText(nota.total_questoes)}`,
-    aproveitamento: `${asText(info.aproveitamento)}%`,
+    acertos: `${formatNumber(nota.acertos, undefined, '')}/${formatNumber(nota.total_questoes, undefined, '')}`,
+    aproveitamento: formatPercent(info.aproveitamento, undefined, ''),
     mfa: totalFaixaAcima(boletim.mediaFaixaAcima),
     dif: '-',
-    maximo: asText(asRecord(boletim.maximoNotaFaixa).acertos),
-    mdq: `${asText(info.mdq)}%`,
-    media: asText(info.media),
+    maximo: formatNumber(asRecord(boletim.maximoNotaFaixa).acertos, undefined, ''),
+    mdq: formatPercent(info.mdq, undefined, ''),
+    media: formatNumber(info.media, undefined, ''),
   };
 }
 
@@ -194,12 +194,13 @@ export interface LinhaFaixa {
 }
 
 export function linhasFaixas(boletim: Dict): LinhaFaixa[] {
-  return asRecords(boletim.faixas).map((f) => ({ faixa: asText(f.faixa), porcentagem: `${asText(f.porcentagem)}%`, media: asText(f.media) }));
+  return asRecords(boletim.faixas).map((f) => ({ faixa: asText(f.faixa), porcentagem: formatPercent(f.porcentagem, undefined, ''), media: formatNumber(f.media, undefined, '') }));
 }
 
 /** The five difficulty levels, hardest first, with the colour of their first cell. */
 export const NIVEIS = [
-  { nivel: 5, nome: 'Muito difícil', acertos: '0% a 20%', fundo: '#FF0001', branco: true },
+  // black reads on this red (5.3:1), white does not (4.0:1)
+  { nivel: 5, nome: 'Muito difícil', acertos: '0% a 20%', fundo: '#FF0001', branco: false },
   { nivel: 4, nome: 'Difícil', acertos: '20,1% a 40%', fundo: '#FF8E02', branco: false },
   { nivel: 3, nome: 'Médio', acertos: '40,1% a 60%', fundo: '#FFFF03', branco: false },
   { nivel: 2, nome: 'Fácil', acertos: '60,1% a 80%', fundo: '#0065B8', branco: true },
@@ -211,7 +212,7 @@ export function porcentagemNivel(dificuldades: unknown, nivel: number): string {
   const entry = Array.isArray(dificuldades) ? dificuldades[nivel] : asRecord(dificuldades)[String(nivel)];
   const value = asRecord(entry).porcentagem;
   const text = asText(value).trim();
-  return `${!text || asNumber(text) === 0 ? '0' : text}%`;
+  return !text || asNumber(text) === 0 ? '0%' : formatPercent(text);
 }
 
 /** The badge colour of a wrong answer by its difficulty level. */

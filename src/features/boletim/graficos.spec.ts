@@ -46,7 +46,7 @@ describe('frequency chart', () => {
       ['Média', 23.45, 'dashed', 2, '#000', 90],
       ['Nota', 20, 'dotted', 2, 'green', 90],
     ]);
-    expect(tooltip(spec, 0, 1)).toBe('<b>Nota:</b> 9<br/><b>Porcentagem de alunos:</b> 2.5%');
+    expect(tooltip(spec, 0, 1)).toBe('<b>Nota:</b> 9<br/><b>Porcentagem de alunos:</b> 2,5%');
   });
 
   it('reads a mean with a decimal comma, and leaves out lines it cannot place', () => {
@@ -89,7 +89,7 @@ describe('essay frequency chart', () => {
       ['Média + 1,0 * DesvPad', 752.5, 'dashed', 0],
       ['Nota', 875, 'dotted', 90],
     ]);
-    expect(tooltip(spec, 0, 0)).toBe('<b>Nota:</b> 87.5<br/><b>Porcentagem de alunos:</b> 4%');
+    expect(tooltip(spec, 0, 0)).toBe('<b>Nota:</b> 87,5<br/><b>Porcentagem de alunos:</b> 4%');
     expect(graficoRedacao({ media: '600' }, null).lines!.map((l) => l.label!.text)).toEqual(['Média']);
   });
 });
@@ -166,8 +166,8 @@ describe('subject chart', () => {
   });
 
   it.each([
-    [-12.345, 'Seu desempenho foi 12.35% abaixo da média do grupo'],
-    [40, 'Seu desempenho foi 40.00% acima da média do grupo'],
+    [-12.345, 'Seu desempenho foi 12,35% abaixo da média do grupo'],
+    [40, 'Seu desempenho foi 40,00% acima da média do grupo'],
     [0, 'Seu desempenho foi mediano'],
   ])('a subject %s against the group reads: %s', (y, line) => {
     expect(textoMateria({ x: 'História', y })).toEqual({ heading: 'História', lines: [line, '', 'Clique para expandir'] });

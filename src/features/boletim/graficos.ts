@@ -1,5 +1,6 @@
 import { asList, asNumber, asRecord, asRecords, asText, isRecord, type Dict } from '@/core/read';
 import type { ChartPoint, ChartSeries, ChartSpec, ColourPieces, MarkLine } from '@/ui/chart/types';
+import { formatPercent, tenths } from '@/ui/format';
 import { leadingNumber } from './boletim';
 
 /** The band colours of the multiple-choice frequency chart, lowest band first. */
@@ -98,7 +99,6 @@ function bandBounds(maximos: unknown, cores: string[], lastPlusOne: boolean): Co
   return { by: 'x', bounds };
 }
 
-const y = (point: ChartPoint) => (point.y === null ? '-' : String(point.y));
 
 /** The frame both frequency charts share: touching columns coloured by band, the share of students per grade. */
 function frequencyChart(g: Dict, xTitle: string, pieces: ColourPieces, lines: MarkLine[], nota: (point: ChartPoint) => string): ChartSpec {
@@ -119,7 +119,7 @@ function frequencyChart(g: Dict, xTitle: string, pieces: ColourPieces, lines: Ma
       },
     ],
     lines,
-    tooltip: (point) => ({ lines: [{ label: 'Nota:', text: nota(point) }, { label: 'Porcentagem de alunos:', text: `${y(point)}%` }] }),
+    tooltip: (point) => ({ lines: [{ label: 'Nota:', text: nota(point) }, { label: 'Porcentagem de alunos:', text: formatPercent(point.y) }] }),
   };
 }
 
@@ -162,7 +162,7 @@ export function graficoRedacao(grafico: unknown, acertos: unknown): ChartSpec {
     lines.push({ axis: 'x', value: nota, color: '#000', width: 2, style: 'dotted', label: { text: 'Nota', at: 'end', align: 'left', rotate: 90, offset: [8, 56] } });
   }
   // grades come in tenths
-  return frequencyChart(g, 'Notas', bandBounds(g.maximos, FAIXAS_REDACAO.map((f) => f.cor), true), lines, (point) => String(Number(point.x) / 10));
+  return frequencyChart(g, 'Notas', bandBounds(g.maximos, FAIXAS_REDACAO.map((f) => f.cor), true), lines, (point) => tenths(point.x));
 }
 
 /** 0 and 1 name a wrong and a right answer, also when sent as text. */
@@ -175,9 +175,9 @@ export function textoComparacao(set: Dict, k: number): { heading: string; lines:
   const resposta = respostaDe(at(set.resposta, k));
   const line =
     resposta === 0
-      ? `${asText(at(set.porcentagemAcertos, k))}% das pessoas acertaram, mas você ERROU`
+      ? `${formatPercent(at(set.porcentagemAcertos, k), undefined, '')} das pessoas acertaram, mas você ERROU`
       : resposta === 1
-        ? `${asText(at(set.porcentagemErros, k))}% das pessoas erraram, mas você ACERTOU`
+        ? `${formatPercent(at(set.porcentagemErros, k), undefined, '')} das pessoas erraram, mas você ACERTOU`
         : 'Sem resposta';
   return { heading: `Questão ${asText(at(set.ordem, k))}`, lines: [line] };
 }
@@ -219,9 +219,9 @@ export function textoMateria(point: ChartPoint): { heading: string; lines: strin
   const v = point.y ?? 0;
   const line =
     v < 0
-      ? `Seu desempenho foi ${(-v).toFixed(2)}% abaixo da média do grupo`
+      ? `Seu desempenho foi ${formatPercent(-v, 2)} abaixo da média do grupo`
       : v > 0
-        ? `Seu desempenho foi ${v.toFixed(2)}% acima da média do grupo`
+        ? `Seu desempenho foi ${formatPercent(v, 2)} acima da média do grupo`
         : 'Seu desempenho foi mediano';
   return { heading: String(point.x), lines: [line, '', 'Clique para expandir'] };
 }

@@ -64,8 +64,8 @@ describe('distribution chart', () => {
 
   it('shows the grade and the frequency with two decimals in the tooltip', () => {
     const o = option();
-    expect(o.tooltip.formatter({ seriesIndex: 0, dataIndex: 1 })).toBe('<b>2.5</b><br/>12.25%');
-    expect(o.tooltip.formatter({ seriesIndex: 0, dataIndex: 0 })).toBe('<b>0</b><br/>1.50%');
+    expect(o.tooltip.formatter({ seriesIndex: 0, dataIndex: 1 })).toBe('<b>2.5</b><br/>12,25%');
+    expect(o.tooltip.formatter({ seriesIndex: 0, dataIndex: 0 })).toBe('<b>0</b><br/>1,50%');
     expect(o.dataZoom).toHaveLength(1);
   });
 });

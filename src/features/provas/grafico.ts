@@ -1,5 +1,6 @@
 import { asList, asNumber, asRecord, asText, isRecord } from '@/core/read';
 import type { ChartPoint, ChartSpec, MarkLine } from '@/ui/chart/types';
+import { formatPercent } from '@/ui/format';
 
 /** What the back end sends for one exam and set: the points and the marks of the chart. */
 export interface Distribution {
@@ -71,7 +72,7 @@ export function shareWidth(value: string): number {
 }
 
 export function tooltipText(point: ChartPoint): { heading: string; lines: string[] } {
-  return { heading: String(point.x), lines: [point.y === null ? '-' : `${point.y.toFixed(2)}%`] };
+  return { heading: String(point.x), lines: [formatPercent(point.y, 2)] };
 }
 
 export function distributionChart(d: Distribution): ChartSpec {

@@ -80,8 +80,8 @@ describe('grade table cells', () => {
       conj4: '', class4: '', link4: 'https://outro.site/x',
     };
     expect(celulasDaNota(row)).toEqual([
-      { text: '8.5', classes: 'stable', link: '/detalhes/MAT/1' },
-      { text: '4.0', classes: 'balanced', link: '/detalhes/MAT/2' },
+      { text: '8,5', classes: 'stable', link: '/detalhes/MAT/1' },
+      { text: '4,0', classes: 'balanced', link: '/detalhes/MAT/2' },
       { text: 'F*', classes: 'assertive', link: '' },
       { text: '', classes: '', link: '' },
     ]);
@@ -90,11 +90,11 @@ describe('grade table cells', () => {
 
 describe('grades in tenths', () => {
   it.each([
-    [75, '7.5'],
+    [75, '7,5'],
     [70, '7'],
     ['100', '10'],
     [0, '0'],
-    [5, '0.5'],
+    [5, '0,5'],
     [null, '-'],
   ])('%s shows %s', (nota, shown) => expect(tenths(nota)).toBe(shown));
 });

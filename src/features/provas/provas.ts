@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { asText, type Dict } from '@/core/read';
+import { formatNumber } from '@/ui/format';
 import { internalLink } from '@/ui/menu';
 import { materias, PROVAS_REPLY } from './client';
 
@@ -66,7 +67,7 @@ export interface CelulaDeNota {
 /** The four set cells of a grade row, each with its style words and its screen link. */
 export function celulasDaNota(row: Dict): CelulaDeNota[] {
   return [1, 2, 3, 4].map((n) => ({
-    text: asText(row[`conj${n}`]),
+    text: formatNumber(row[`conj${n}`], undefined, ''),
     classes: asText(row[`class${n}`]),
     link: internalLink(asText(row[`link${n}`])),
   }));

@@ -24,8 +24,9 @@ use([
   CanvasRenderer,
 ]);
 
-export function createChart(element: HTMLElement): ECharts {
-  return init(element, undefined, { renderer: 'canvas' });
+/** The library's own dark theme draws axes and texts light when the phone is set to dark. */
+export function createChart(element: HTMLElement, dark = false): ECharts {
+  return init(element, dark ? 'dark' : undefined, { renderer: 'canvas' });
 }
 
 export type { ECharts };

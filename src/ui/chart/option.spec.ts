@@ -109,7 +109,7 @@ describe('chart option', () => {
     expect([c.showSymbol, c.symbol]).toEqual([false, undefined]);
     expect(d).toMatchObject({ itemStyle: { borderColor: '#000', borderWidth: 2 }, label: { show: true, position: 'right' } });
     // a pair on two value axes shows its height, not the pair
-    expect(d.label.formatter({ dataIndex: 0 })).toBe('512.4');
+    expect(d.label.formatter({ dataIndex: 0 })).toBe('512,4');
     expect([e.label.show, e.label.position, e.symbol, e.showSymbol]).toEqual([true, 'top', undefined, undefined]);
     expect(option.yAxis.splitLine).toEqual({ show: true, lineStyle: { color: '#fff', width: 1 } });
     expect(option.xAxis.splitLine).toBeUndefined();
@@ -157,7 +157,9 @@ describe('chart option', () => {
     expect(option.yAxis.axisLabel.formatter(25)).toBe('25');
     expect(option.xAxis.axisLabel).toEqual({ show: false, interval: 0 });
     expect(option.xAxis.axisTick).toEqual({ interval: 0 });
-    expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).yAxis.axisLabel).toBeUndefined();
+    // value axes write their ticks in Brazilian form
+    expect((toChartOption({ x: {}, y: {}, series: [] }) as Loose).yAxis.axisLabel.formatter(2.5)).toBe('2,5');
+    expect(option.yAxis.axisLabel.formatter(-12.5)).toBe('12,5');
   });
 
   it('turns long category names and makes room for them under the plot', () => {

@@ -8,6 +8,7 @@ import type {
   TitleComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
+import { formatNumber } from '../format';
 import type { ChartAxis, ChartPoint, ChartSeries, ChartSpec, ColourPieces, MarkArea, MarkLabel, MarkLine, TooltipLine } from './types';
 
 export type ChartOption = ComposeOption<
@@ -123,7 +124,7 @@ function valueLabel(series: ChartSeries) {
     ...(style.color ? { color: style.color } : {}),
     formatter: (params: { dataIndex: number }) => {
       const y = series.points[params.dataIndex]?.y;
-      return y === null || y === undefined ? '' : String(y);
+      return formatNumber(y, undefined, '');
     },
   };
 }
@@ -170,10 +171,10 @@ function axisOption(axis: ChartSpec['x'], vertical: boolean) {
   const labels = axis.tickLabels === 'none'
     ? { axisLabel: { show: false } }
     : axis.tickLabels === 'absolute'
-      ? { axisLabel: { formatter: (value: number | string) => String(Math.abs(Number(value))), ...turned } }
-      : axis.tickLabelRotate
-        ? { axisLabel: turned }
-        : {};
+      ? { axisLabel: { formatter: (value: number | string) => formatNumber(Math.abs(Number(value))), ...turned } }
+      : axis.categories
+        ? axis.tickLabelRotate ? { axisLabel: turned } : {}
+        : { axisLabel: { formatter: (value: number | string) => formatNumber(value), ...turned } };
   if (axis.categories) {
     const every = axis.everyTick ? { axisTick: { interval: 0 }, axisLabel: { interval: 0, ...labels.axisLabel } } : {};
     return { type: 'category' as const, data: axis.categories, ...name, ...grid, ...labels, ...every };
@@ -182,7 +183,7 @@ function axisOption(axis: ChartSpec['x'], vertical: boolean) {
 }
 
 const TITLE_SIZE = 13;
-const SUBTITLE_SIZE = 11;
+const SUBTITLE_SIZE = 12;
 
 /** Breaks a text into lines of about `max` characters at blanks; a word longer than a line stays whole. */
 export function wrapText(text: string, max: number): string[] {
@@ -203,11 +204,29 @@ export function wrapText(text: string, max: number): string[] {
 /** Characters of a bold text of this size that fit in a width, on the safe side. */
 const fits = (width: number, size: number) => Math.max(12, Math.floor(width / (size * 0.64)));
 
+// black ink and white halos of the chart descriptions, turned for a dark page
+const DARK_INK: Record<string, string> = { '#000': '#e0e0e0', '#000000': '#e0e0e0', black: '#e0e0e0', '#fff': '#1e1e1e', '#ffffff': '#1e1e1e', white: '#1e1e1e', green: '#4cc274' };
+const ink = <T extends string | undefined>(color: T): T => (color === undefined ? color : ((DARK_INK[color.toLowerCase()] ?? color) as T));
+
+/** A chart description with its black and white inks turned for a dark page; band colours stay. */
+export function inDark(spec: ChartSpec): ChartSpec {
+  const label = (l: MarkLabel | undefined) => (l ? { ...l, color: ink(l.color), halo: ink(l.halo) } : l);
+  const grid = (axis: ChartAxis): ChartAxis => (axis.grid ? { ...axis, grid: { ...axis.grid, color: ink(axis.grid.color) } } : axis);
+  return {
+    ...spec,
+    x: grid(spec.x),
+    y: grid(spec.y),
+    lines: spec.lines?.map((line) => ({ ...line, color: ink(line.color), label: label(line.label) })),
+    series: spec.series.map((s) => (s.values && s.values !== true ? { ...s, values: { ...s.values, color: ink(s.values.color) } } : s)),
+  };
+}
+
 /**
  * The drawing library's option for a chart: a plain function, testable without a canvas.
  * `width` is the drawing's width in pixels, used to break long titles into lines.
  */
-export function toChartOption(spec: ChartSpec, width = 360): ChartOption {
+export function toChartOption(spec: ChartSpec, width = 360, dark = false): ChartOption {
+  if (dark) spec = inDark(spec);
   const series = spec.series.map(seriesOption);
   const lines = spec.lines ?? [];
   const areas = spec.areas ?? [];
@@ -222,6 +241,8 @@ export function toChartOption(spec: ChartSpec, width = 360): ChartOption {
   const tooltip = spec.tooltip;
   return {
     animation: false,
+    // the page's own surface shows through, light or dark
+    backgroundColor: 'transparent',
     title: hasTitle
       ? {
           text: titleLines.join('\n'),
