@@ -43,10 +43,8 @@ export function trackErrors(page: Page): string[] {
 /** Opens a path inside the running app, as a link would, without reloading the page. */
 export async function goInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    // the router's own state record, as its links write it: a bare {} breaks its next push
-    const state = { back: history.state?.current ?? null, current: to, forward: null, position: (history.state?.position ?? 0) + 1, replaced: false, scroll: null };
-    history.pushState(state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
 }
 
