@@ -207,6 +207,10 @@ async function sweep(page: Page, where: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await page.waitForTimeout(100);
+    // a toast or sheet caught mid-fade shows colours half-way: let the finite animations end first
+    await page
+      .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 3000 })
+      .catch(() => undefined);
     const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
     const found = violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious' || LANDMARKS.includes(v.id))
