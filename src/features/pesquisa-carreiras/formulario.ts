@@ -3,7 +3,8 @@ import { asRecord, asRecords, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
 import { PesquisaCarreiraFactory } from './client';
-import { aceito, CAMINHOS, caminho, lerCarga, mostrarMensagem, TEXTOS } from './comum';
+import { aceito, caminho, lerCarga, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
+import { CAMINHOS } from './caminhos';
 
 export const TEXTOS_FORMULARIO = {
   semVestibular: 'O Vestibular não foi selecionado',

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { PesquisaCarreiraFactory } from './client';
 import { createArea } from './area';
-import { createFinalizar, createListaPesquisas, destinoCarreira, esconderVoltar } from './comum';
+import { createFinalizar, createListaPesquisas, esconderVoltar } from '@/shared/pesquisa/comum';
+import { events, ok, prepararPesquisas } from '@/shared/pesquisa/pesquisaTeste';
+import { destinoCarreira } from './caminhos';
 import { createFormulario, TEXTOS_FORMULARIO, type PopupsFormulario, type Vestibular } from './formulario';
 import { PesquisaCarreiraService } from './service';
 import { homeRefreshStep } from './routes';
-import { events, ok, prepararPesquisas } from './pesquisaTeste';
 
 prepararPesquisas();
 

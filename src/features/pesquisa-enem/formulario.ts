@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue';
 import { asList, asRecord, asRecords, asText } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { openRoot } from '@/router/navigate';
-import { aceito, lerCarga, mostrarMensagem, TEXTOS } from '@/features/pesquisa-carreiras/comum';
+import { aceito, lerCarga, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
 import { PesquisaEnemFactory } from './client';
 
 /** "Enviar" shows from the 91st answered question on, or once every question is answered. */

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeBackend, flush, type FakeAnswer } from '@/test/fakeBackend';
-import { createListaPesquisas } from '@/features/pesquisa-carreiras/comum';
+import { createListaPesquisas } from '@/shared/pesquisa/comum';
 import { homeRefreshStep as passoCarreira } from '@/features/pesquisa-carreiras/routes';
 import { PesquisaEnemFactory } from './client';
 import { destinoEnem } from './caminhos';
 import { createFormularioEnem } from './formulario';
 import { homeRefreshStep as passoEnem } from './routes';
-import { events, ok, prepararPesquisas } from '@/features/pesquisa-carreiras/pesquisaTeste';
+import { events, ok, prepararPesquisas } from '@/shared/pesquisa/pesquisaTeste';
 
 prepararPesquisas();
 

@@ -14,15 +14,6 @@ export const TEXTOS = {
   confira: 'Confira abaixo suas opções de carreia',
 };
 
-export const AREAS = ['Biológicas', 'Exatas', 'Humanas'] as const;
-
-export const CAMINHOS = {
-  lista: '/carreiraspesquisa-carreiras',
-  formulario: '/carreiraspesquisa-carreiras-formulario',
-  area: '/carreiraspesquisa-carreiras-area',
-  finalizar: '/pesquisa-carreiras-finalizar',
-};
-
 /** A survey screen's address; `hideBackButton` only when the screen is to hide its back button. */
 export function caminho(base: string, idPesquisa: unknown, esconderVoltar = false): string {
   return `${base}/${encodeURIComponent(asText(idPesquisa))}${esconderVoltar ? '?hideBackButton=true' : ''}`;
@@ -32,13 +23,6 @@ export function caminho(base: string, idPesquisa: unknown, esconderVoltar = fals
 export function esconderVoltar(valor: unknown): boolean {
   const texto = Array.isArray(valor) ? valor[0] : valor;
   return texto === 'true' || texto === true;
-}
-
-/** Where the career list leads with a single survey: by how far the student got in it. */
-export function destinoCarreira(p: Pesquisa): string {
-  if (p.resposta?.area) return caminho(CAMINHOS.finalizar, p.id, true);
-  if (p.resposta) return caminho(CAMINHOS.area, p.id, true);
-  return caminho(CAMINHOS.formulario, p.id, true);
 }
 
 export function aceito(data: Dict): boolean {
