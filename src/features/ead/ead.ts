@@ -1,3 +1,3 @@
-import { linkDePasta } from '@/features/biblioteca/useLista';
+import { linkDePasta } from '@/shared/biblioteca/useLista';
 
 export const linkPasta = linkDePasta('/ead_content');
