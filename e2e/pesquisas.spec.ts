@@ -492,3 +492,18 @@ test('a questionnaire reached with hideBackButton keeps "Voltar" under its quest
   await expect(page).toHaveURL(/\/home$/);
   expect(errors).toEqual([]);
 });
+
+test('an ENEM list with no survey, on a screen without a title bar, says so and keeps the way back', async ({ page }) => {
+  const errors = trackErrors(page);
+  await signIn(page, 'aluno');
+  await page.route('**/v1/pesquisa_enem?*', (route) => route.fulfill({ json: { status: true, message: '', body: { pesquisas: [] } } }));
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem$/);
+  const list = screen(page);
+  await expect(list.getByTestId('sem-pesquisas')).toHaveText('Não há pesquisas disponível');
+  await expect(list.getByTestId('saida-falha')).toHaveCount(0);
+  await list.getByTestId('saida-rodape').getByTestId('saida-voltar').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+  expect(errors).toEqual([]);
+});
