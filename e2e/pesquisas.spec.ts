@@ -17,6 +17,11 @@ function lastToast(page: Page) {
   return page.locator('ion-toast').last();
 }
 
+/** Until the list that moved on in place has left: a back step during that change of screens is lost. */
+async function movedOn(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 async function choose(page: Page, select: string, option: string): Promise<void> {
   await page.getByTestId(select).click();
   const popover = page.locator('ion-popover');
@@ -434,6 +439,7 @@ test('an ENEM questionnaire that cannot load offers the way back home and anothe
   await openMenuEntry(page, 'Pesquisa ENEM');
   await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
   await expect(lastToast(page)).toContainText('Questionário encerrado.');
+  await movedOn(page);
   // back leads to the home, not to the list that moved on to here
   await screen(page).getByTestId('saida-voltar').click();
   await expect(page).toHaveURL(/\/home$/);
@@ -485,6 +491,7 @@ test('a questionnaire reached with hideBackButton keeps "Voltar" under its quest
   await expect(form.getByTestId('questao')).toHaveCount(92);
   const foot = form.getByTestId('saida-rodape');
   await expect(foot).toHaveCount(1);
+  await movedOn(page);
   // after the last question, inside the scrolled content
   expect(await foot.evaluate((el) => el.previousElementSibling?.getAttribute('data-testid'))).toBe('questao');
   await foot.getByTestId('saida-voltar').click();
