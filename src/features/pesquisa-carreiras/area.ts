@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
+import { toastMessage } from '@/http/message';
 import { Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
 import { PesquisaCarreiraFactory } from './client';
-import { aceito, caminho, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
+import { aceito, caminho, TEXTOS } from '@/shared/pesquisa/comum';
 import { CAMINHOS } from './caminhos';
 
 export const AREAS = ['Biológicas', 'Exatas', 'Humanas'] as const;
@@ -20,7 +21,7 @@ export function createArea(idPesquisa: string) {
     state.falhou = !result.ok || !aceito(result.data);
     if (!result.ok) return Utils.Toast(TEXTOS.erroEnviar);
     if (aceito(result.data)) open(caminho(CAMINHOS.finalizar, idPesquisa, true));
-    mostrarMensagem(result.data);
+    toastMessage(result.data);
   }
 
   return { state, confirmar };

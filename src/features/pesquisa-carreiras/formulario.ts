@@ -1,9 +1,10 @@
 import { reactive, toRaw } from 'vue';
 import { asRecord, asRecords, asText, type Dict } from '@/core/read';
+import { toastMessage } from '@/http/message';
 import { Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
 import { PesquisaCarreiraFactory } from './client';
-import { aceito, caminho, lerCarga, listaUtil, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
+import { aceito, caminho, lerCarga, listaUtil, TEXTOS } from '@/shared/pesquisa/comum';
 import { CAMINHOS } from './caminhos';
 
 export const TEXTOS_FORMULARIO = {
@@ -262,7 +263,7 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
       state.confirmacao = false;
       open(caminho(CAMINHOS.finalizar, idPesquisa, true));
     }
-    mostrarMensagem(result.data);
+    toastMessage(result.data);
   }
 
   /** Leaving the screen drops its sheets and pop-ups. */

@@ -1,8 +1,9 @@
 import { reactive, toRaw } from 'vue';
 import { asList, asRecord, asRecords, asText } from '@/core/read';
+import { toastMessage } from '@/http/message';
 import { Utils } from '@/services/Utils';
 import { openRoot } from '@/router/navigate';
-import { aceito, lerCarga, listaUtil, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
+import { aceito, lerCarga, listaUtil, TEXTOS } from '@/shared/pesquisa/comum';
 import { PesquisaEnemFactory } from './client';
 
 /** "Enviar" shows from the 91st answered question on, or once every question is answered. */
@@ -104,7 +105,7 @@ export function createFormularioEnem(idPesquisa: string) {
       Utils.Toast(OBRIGADO);
       openRoot('/home');
     }
-    mostrarMensagem(result.data);
+    toastMessage(result.data);
   }
 
   function fechar(): void {

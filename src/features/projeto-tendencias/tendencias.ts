@@ -3,6 +3,7 @@ import { bus } from '@/core/events';
 import { PERFIL } from '@/core/settings';
 import { asNumber, asRecord, asRecords, asText, isRecord, type Dict } from '@/core/read';
 import { open } from '@/router/navigate';
+import { toastMessage } from '@/http/message';
 import { Utils } from '@/services/Utils';
 import { ProjetoTendenciasFactory } from './client';
 
@@ -52,11 +53,6 @@ function pedido({ idProva, hideBackButton }: ParametrosProva): Record<string, st
   return hideBackButton === undefined ? { idProva } : { idProva, hideBackButton };
 }
 
-function mensagem(data: Dict): void {
-  const text = asText(data.message);
-  if (text) Utils.Toast(text);
-}
-
 type Go = (path: string) => void;
 
 /** The trend test list: one test leads straight on; several are listed. */
@@ -68,7 +64,7 @@ export function createLista(go: Go = open) {
     if (!result.ok) {
       Utils.Toast(TEXTS.falhaCarregar);
     } else if (!result.data.status) {
-      mensagem(result.data);
+      toastMessage(result.data);
     } else {
       const body = asRecord(result.data.body);
       const prova = asRecord(body.prova);
@@ -124,7 +120,7 @@ export function createEscolha(params: ParametrosProva, veioDaProva: boolean, go:
     if (!result.ok) {
       Utils.Toast(TEXTS.falhaCarregar);
     } else if (!result.data.status) {
-      mensagem(result.data);
+      toastMessage(result.data);
     } else {
       const body = asRecord(result.data.body);
       if (temEscolha(body.escolha)) {
@@ -149,7 +145,7 @@ export function createEscolha(params: ParametrosProva, veioDaProva: boolean, go:
     try {
       const result = await ProjetoTendenciasFactory.selecionarCarreira(undefined, { idProva: params.idProva, carreira: state.escolhida });
       if (!result.ok) return;
-      mensagem(result.data);
+      toastMessage(result.data);
       if (result.data.status) go(caminhoProva(params));
     } finally {
       state.enviando = false;
@@ -195,7 +191,7 @@ export function createProva(params: ParametrosProva) {
       return;
     }
     if (!result.data.status) {
-      mensagem(result.data);
+      toastMessage(result.data);
       return;
     }
     const body = asRecord(result.data.body);

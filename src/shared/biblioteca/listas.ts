@@ -3,6 +3,7 @@ import { PERFIL } from '@/core/settings';
 import { asRecord, asRecords, asText, type Dict } from '@/core/read';
 import type { ActionCall } from '@/http/client';
 import type { Params } from '@/http/request';
+import { toastMessage } from '@/http/message';
 import { Utils } from '@/services/Utils';
 import { consultaPerfil } from './perfil';
 
@@ -12,11 +13,6 @@ import { consultaPerfil } from './perfil';
  */
 
 export const PASTA_VAZIA = 'Nenhum arquivo encontrado para essa pasta!';
-
-function toastMessage(data: Dict): void {
-  const message = asText(data.message);
-  if (message) Utils.Toast(message);
-}
 
 /** A top list: on a refusal the list empties (the notices, distance-learning and class-materials libraries). */
 export function createListaTopo(listar: ActionCall, query: () => Params = consultaPerfil) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { asRecord, asRecords, asText, isRecord, type Dict } from '@/core/read';
 import type { Result } from '@/http/send';
+import { toastMessage } from '@/http/message';
 import { Utils } from '@/services/Utils';
 import { openInPlace } from '@/router/navigate';
 
@@ -29,12 +30,6 @@ export function aceito(data: Dict): boolean {
   return data.status === true;
 }
 
-/** The back end's own text; an empty one shows no toast. */
-export function mostrarMensagem(data: Dict): void {
-  const texto = asText(data.message);
-  if (texto) Utils.Toast(texto);
-}
-
 /**
  * Whether a reply's list gives its screen anything to show: a list, empty or with at least one
  * record that has its `chave`. No list, a record or a text in its place, or entries none of which
@@ -55,7 +50,7 @@ export function lerCarga(result: Result, util: (body: Dict) => boolean = () => t
     return null;
   }
   if (!aceito(result.data)) {
-    mostrarMensagem(result.data);
+    toastMessage(result.data);
     return null;
   }
   if (!util(asRecord(result.data.body))) {
