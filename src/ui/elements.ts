@@ -1,8 +1,10 @@
 /**
  * The Ionic elements the signed-in screens share, each with its code in the lazy chunks that
  * use it: every element is a module of its own under elements/, so a screen carries only the
- * elements it uses. A screen that needs another element defines it the same way beside its
- * own code.
+ * elements it uses. The elements only some screens use (sheets, choice lists, radios, check
+ * boxes, dividers) are modules under elements/ too, imported from their own module rather than
+ * from this list, so that their code travels only with those screens; an element that a single
+ * screen uses is defined the same way beside that screen's code.
  */
 export { IonAvatar } from './elements/avatar';
 export { IonBadge } from './elements/badge';

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { toChartOption } from '@/ui/chart/option';
 import { BoletimSisuFactory } from './client';
-import { diaDaProva, figurasDaProva } from '@/features/boletim/boletim';
+import { diaDaProva, figurasDaProva } from '@/shared/boletim/figuras';
 import { createProjecao, createSisuProvas, intervalos, linkDaProjecao, readProjecao, sisuChart } from './sisu';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

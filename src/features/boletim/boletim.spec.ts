@@ -2,27 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PERFIL } from '@/core/settings';
 import { installFakePlatform } from '@/platform/fake';
 import { fakeBackend } from '@/test/fakeBackend';
-import {
-  abrirMaterial,
-  base64,
-  carregarAreas,
-  carregarBoletins,
-  corDoGrau,
-  destinoDaArea,
-  destinoDaProva,
-  diaDaProva,
-  diferencaFaixaAcima,
-  faixaBadge,
-  figurasDaArea,
-  figurasDaProva,
-  linhasDesempenho,
-  linhaTotal,
-  materiais,
-  notaRedacao,
-  pontoRelevancia,
-  porcentagemNivel,
-  totalFaixaAcima,
-} from './boletim';
+import { abrirMaterial, base64, carregarAreas, carregarBoletins, corDoGrau, destinoDaArea, destinoDaProva, diferencaFaixaAcima, faixaBadge, figurasDaArea, linhasDesempenho, linhaTotal, materiais, notaRedacao, pontoRelevancia, porcentagemNivel, totalFaixaAcima } from './boletim';
+import { diaDaProva, figurasDaProva } from '@/shared/boletim/figuras';
 
 function signIn() {
   PERFIL.url = 'http://escola.test';

@@ -1,7 +1,8 @@
 import { asList, asNumber, asRecord, asRecords, asText, type Dict } from '@/core/read';
 import { PERFIL } from '@/core/settings';
-import { formatDate, formatNumber, formatPercent, parseLocalIso, tenths } from '@/ui/format';
+import { formatNumber, formatPercent, tenths } from '@/ui/format';
 import { isWebAddress, Utils } from '@/services/Utils';
+import type { Figuras } from '@/shared/boletim/figuras';
 import { AREAS_REPLY, BOLETINS_REPLY, BoletimFactory } from './client';
 
 export const TEXTS = {
@@ -26,11 +27,6 @@ export function readAlerta(value: unknown): Alerta {
 /** 3 marks the essay exam or area; it may come as a number or a text. */
 export function isRedacao(record: Dict): boolean {
   return asNumber(record.id_tipo) === 3;
-}
-
-/** The day and month of the exam date, read as a local date-time (a blank may part date and time). */
-export function diaDaProva(dataAplicacao: unknown): string {
-  return formatDate(parseLocalIso(asText(dataAplicacao).replace(' ', 'T')), 'dd/MM');
 }
 
 /**
@@ -59,24 +55,6 @@ export function faixaBadge(faixa: unknown): { text: string; color: 'positive' | 
 /** The essay grade of an area, in tenths. */
 export function notaRedacao(acertos: unknown): string {
   return tenths(acertos, '');
-}
-
-/** The four headline figures under a mock exam or an area. */
-export interface Figuras {
-  acertos: string;
-  aproveitamento: string;
-  mdq: string;
-  media: string;
-}
-
-export function figurasDaProva(prova: Dict): Figuras {
-  const info = asRecord(prova.info);
-  return {
-    acertos: `${formatNumber(info.nota, undefined, '')}/${formatNumber(prova.numero_questoes, undefined, '')}`,
-    aproveitamento: formatPercent(info.aproveitamento, undefined, ''),
-    mdq: formatPercent(info.mdq, undefined, ''),
-    media: formatNumber(info.media, undefined, ''),
-  };
 }
 
 export function figurasDaArea(area: Dict): Figuras {

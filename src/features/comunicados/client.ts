@@ -1,6 +1,6 @@
 import { defineClient } from '@/http/client';
 import { reply, text } from '@/core/schema';
-import { conteudoReply, PARAMS_PERFIL, pastasReply } from '@/features/biblioteca/schema';
+import { conteudoReply, PARAMS_PERFIL, pastasReply } from '@/shared/biblioteca/schema';
 
 /** The notices library; every call passes the profile's values itself. */
 export const Comunicado = defineClient({

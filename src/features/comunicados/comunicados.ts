@@ -1,7 +1,7 @@
 import { PERFIL } from '@/core/settings';
 import { asRecord, asText, isRecord, type Dict } from '@/core/read';
 import { platform } from '@/platform';
-import { linkDePasta } from '@/features/biblioteca/useLista';
+import { linkDePasta } from '@/shared/biblioteca/detalhes';
 import { Comunicado } from './client';
 
 export const linkPasta = linkDePasta('/comunicados_content');

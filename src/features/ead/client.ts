@@ -1,5 +1,5 @@
 import { defineClient } from '@/http/client';
-import { conteudoReply, PARAMS_PERFIL, pastasReply, RECENTES_REPLY } from '@/features/biblioteca/schema';
+import { conteudoReply, PARAMS_PERFIL, pastasReply, RECENTES_REPLY } from '@/shared/biblioteca/schema';
 
 /** The distance-learning library and its recent materials. */
 export const Ead = defineClient({

@@ -1,3 +1,3 @@
-import { linkDePasta } from '@/features/biblioteca/useLista';
+import { linkDePasta } from '@/shared/biblioteca/detalhes';
 
 export const linkPasta = linkDePasta('/ead_content');

@@ -1,5 +1,5 @@
 import { defineClient } from '@/http/client';
-import { MATERIAIS_REPLY, MATERIAL_CONTEUDO_REPLY, PARAMS_PERFIL } from '@/features/biblioteca/schema';
+import { MATERIAIS_REPLY, MATERIAL_CONTEUDO_REPLY, PARAMS_PERFIL } from '@/shared/biblioteca/schema';
 
 /** The class materials: group-item pairs and their files. */
 export const MateriaisApoio = defineClient({

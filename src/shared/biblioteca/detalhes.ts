@@ -1,5 +1,5 @@
 import { PERFIL } from '@/core/settings';
-import { asRecord, asText } from '@/core/read';
+import { asRecord, asText, type Dict } from '@/core/read';
 import { BaixarArquivo, CHAMADORES, type DownloadOptions } from '@/services/BaixarArquivo';
 import { Utils } from '@/services/Utils';
 import { verVideo } from '@/services/verVideo';
@@ -82,4 +82,9 @@ export function caminhoArquivosRecentes(item: unknown): string {
     pasta = record.main_folder;
   }
   return titulos.join(' > ');
+}
+
+/** The content path of a tree library's folder: its id and main id, as they came. */
+export function linkDePasta(base: string): (pasta: Dict) => string {
+  return (pasta) => `${base}/${encodeURIComponent(asText(pasta.id))}/${encodeURIComponent(asText(pasta.main_id))}`;
 }

@@ -1,5 +1,4 @@
-/** The inline modal element of the report-card screens, kept in their chunks. */
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
-import { defineIonElement } from '@/ui/ionic';
+import { defineIonElement } from '../ionic';
 
 export const IonModal = defineIonElement('ion-modal', defineCustomElement);

@@ -1,7 +1,0 @@
-import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineIonElement } from '@/ui/ionic';
-
-/** The selectors of the exam calendar and the chart screen. */
-export const IonSelect = defineIonElement('ion-select', select, { model: { prop: 'value', event: 'ionChange' } });
-export const IonSelectOption = defineIonElement('ion-select-option', selectOption);

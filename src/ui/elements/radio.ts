@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-radio.js';
+import { defineIonElement } from '../ionic';
+
+export const IonRadio = defineIonElement('ion-radio', defineCustomElement);
