@@ -15,11 +15,7 @@ import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './ui/theme.css';
 
-// The app is built and drawn in a task after the one that evaluates its code: on a slow phone the
-// two together block the main thread for long.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__).then(nextTask).then(() => {
+void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__).then(() => {
   const router = buildRouter();
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
   return router.isReady().then(() => app.mount('#app'));
