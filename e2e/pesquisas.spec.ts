@@ -17,6 +17,11 @@ function lastToast(page: Page) {
   return page.locator('ion-toast').last();
 }
 
+/** Until the list that moved on in place has left: a back step during that change of screens is lost. */
+async function movedOn(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 async function choose(page: Page, select: string, option: string): Promise<void> {
   await page.getByTestId(select).click();
   const popover = page.locator('ion-popover');
@@ -78,6 +83,8 @@ test.describe('the survey student', () => {
     await expect(form.getByTestId('menu-button')).toHaveCount(0);
     await expect(form.getByTestId('envelope')).toHaveCount(0);
     await expect(form.getByTestId('barra-confirmar')).toHaveCount(0);
+    // nobody is trapped: a quiet "Voltar" after the form's own buttons
+    await expect(form.locator('.adicionar + [data-testid="saida-rodape"]')).toBeVisible();
 
     // the career sheet stops at the first missing item
     await examRow(page, 'FUVEST').locator('ion-checkbox').click();
@@ -316,6 +323,8 @@ test('other students stay on the home; their survey list opens each form with th
   await list.getByTestId('pesquisa').first().click();
   await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12$/);
   await closeBanner(page);
+  // the bar's back button is there: no second one at the foot
+  await expect(screen(page).getByTestId('saida-rodape')).toHaveCount(0);
   const loaded = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_carreiras?'));
   await screen(page).getByTestId('back-button').click();
   await loaded;
@@ -430,6 +439,7 @@ test('an ENEM questionnaire that cannot load offers the way back home and anothe
   await openMenuEntry(page, 'Pesquisa ENEM');
   await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
   await expect(lastToast(page)).toContainText('Questionário encerrado.');
+  await movedOn(page);
   // back leads to the home, not to the list that moved on to here
   await screen(page).getByTestId('saida-voltar').click();
   await expect(page).toHaveURL(/\/home$/);
@@ -447,4 +457,60 @@ test('an ENEM questionnaire that cannot load offers the way back home and anothe
   await expect(form.getByTestId('questao')).toHaveCount(92);
   await expect(form.getByTestId('contagem')).toHaveText('0 de 92');
   await expect(form.getByTestId('saida-falha')).toHaveCount(0);
+});
+
+test('a list accepted without a usable list is a failed load; loaded, the lists keep a quiet way back', async ({ page }) => {
+  const errors = trackErrors(page);
+  await signIn(page, 'aluno');
+  const lists = '**/v1/pesquisa_carreiras?*';
+  await page.route(lists, (route) => route.fulfill({ json: { status: true, message: '', body: { pesquisas: { 0: { id: 12, titulo: 'Carreiras' } } } } }));
+  await openMenuEntry(page, 'Pesquisa de Carreiras');
+  const list = screen(page);
+  await expect(page.locator('ion-toast', { hasText: 'Não foi possível carregar as informações' })).toHaveCount(1);
+  await expect(list.getByTestId('saida-falha')).toBeVisible();
+  await expect(list.getByTestId('sem-pesquisas')).toHaveCount(0);
+  await expect(list.getByTestId('saida-rodape')).toHaveCount(0);
+  await page.unroute(lists);
+  await list.getByTestId('tentar-novamente').click();
+  await expect(list.getByTestId('pesquisa')).toHaveCount(2);
+  await expect(list.getByTestId('saida-falha')).toHaveCount(0);
+  // the list hides the back button; its way back sits under the rows
+  await expect(list.getByTestId('back-button')).toHaveCount(0);
+  await list.getByTestId('saida-rodape').getByTestId('saida-voltar').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a questionnaire reached with hideBackButton keeps "Voltar" under its questions, above the send bar', async ({ page }) => {
+  const errors = trackErrors(page);
+  await signIn(page, 'aluno');
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem-formulario\/7\?hideBackButton=true$/);
+  const form = screen(page);
+  await expect(form.getByTestId('questao')).toHaveCount(92);
+  const foot = form.getByTestId('saida-rodape');
+  await expect(foot).toHaveCount(1);
+  await movedOn(page);
+  // after the last question, inside the scrolled content
+  expect(await foot.evaluate((el) => el.previousElementSibling?.getAttribute('data-testid'))).toBe('questao');
+  await foot.getByTestId('saida-voltar').click();
+  // the list moved on in its own place: back leads to the home
+  await expect(page).toHaveURL(/\/home$/);
+  expect(errors).toEqual([]);
+});
+
+test('an ENEM list with no survey, on a screen without a title bar, says so and keeps the way back', async ({ page }) => {
+  const errors = trackErrors(page);
+  await signIn(page, 'aluno');
+  await page.route('**/v1/pesquisa_enem?*', (route) => route.fulfill({ json: { status: true, message: '', body: { pesquisas: [] } } }));
+  await openMenuEntry(page, 'Pesquisa ENEM');
+  await expect(page).toHaveURL(/\/pesquisa-enem$/);
+  const list = screen(page);
+  await expect(list.getByTestId('sem-pesquisas')).toHaveText('Não há pesquisas disponível');
+  await expect(list.getByTestId('saida-falha')).toHaveCount(0);
+  await list.getByTestId('saida-rodape').getByTestId('saida-voltar').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+  expect(errors).toEqual([]);
 });

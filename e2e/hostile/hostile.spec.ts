@@ -20,7 +20,7 @@ test('the sweep has a row for every screen of the map', () => {
   const screens = states.filter((state) => !states.some((other) => other.startsWith(`${state}.`)));
   expect(SCREENS.map((row) => row.state).sort()).toEqual([...screens].sort());
   const names = new Set(RULES.map((rule) => rule.name));
-  const listed = SCREENS.flatMap((row) => [...(row.blankUnder ?? []), ...(row.noWayOutUnder ?? [])].map((name) => [row.state, name]));
+  const listed = SCREENS.flatMap((row) => (row.blankUnder ?? []).map((name) => [row.state, name]));
   expect(listed.filter(([, name]) => !names.has(name))).toEqual([]);
 });
 

@@ -3,7 +3,6 @@
  * and the demo login it signs in with. Adding a screen to the app adds its row here; the
  * sweep fails while a screen of the map has none.
  */
-import { RULES } from './rules';
 
 export type Login = 'aluno' | 'responsavel';
 
@@ -23,16 +22,7 @@ export interface ScreenRow {
    * every other check, and an entry that no longer happens fails, so the list stays true.
    */
   blankUnder?: string[];
-  /**
-   * Rules under which the screen today ends with no way out: the survey screens hide their bar's
-   * back button and menu, and offer "Voltar" / "Tentar novamente" only when their load failed,
-   * not when a damaged reply still reads as a success. Held like `blankUnder`.
-   */
-  noWayOutUnder?: string[];
 }
-
-/** Every rule: a screen that meets the case under all of them. */
-const RULE_NAMES = RULES.map((rule) => rule.name);
 
 const aluno = (state: string, path: string): ScreenRow => ({ state, path, login: 'aluno' });
 const responsavel = (state: string, path: string): ScreenRow => ({ state, path, login: 'responsavel' });
@@ -97,12 +87,12 @@ export const SCREENS: ScreenRow[] = [
   responsavel('app.gerenciar_responsaveis', '/gerenciar-responsaveis'),
   responsavel('app.gerenciar_responsaveis_add', '/gerenciar-responsaveis-add/2026002'),
   responsavel('app.gerenciar_responsaveis_editar', '/gerenciar-responsaveis-editar/2026002/501'),
-  { ...aluno('carreiras.pesquisa-carreiras', '/carreiraspesquisa-carreiras'), noWayOutUnder: ['lists become objects', 'lists become null', 'lists become text', 'numbers become text', 'texts become records', 'every value null', 'missing keys', 'records emptied', '100 kB texts', 'script payloads in every text', 'javascript: addresses', 'data: addresses', 'intent: addresses', 'file: addresses'] },
-  { ...aluno('carreiras.pesquisa-carreiras-formulario', '/carreiraspesquisa-carreiras-formulario/12?hideBackButton=true'), noWayOutUnder: ['lists become objects', 'lists become null', 'lists become text', 'numbers become text', 'texts become records', 'every value null', 'missing keys', 'records emptied', '100 kB texts', 'script payloads in every text', 'javascript: addresses', 'data: addresses', 'intent: addresses', 'file: addresses'] },
-  { ...aluno('carreiras.pesquisa-carreiras-area', '/carreiraspesquisa-carreiras-area/12?hideBackButton=true'), noWayOutUnder: RULE_NAMES },
+  aluno('carreiras.pesquisa-carreiras', '/carreiraspesquisa-carreiras'),
+  aluno('carreiras.pesquisa-carreiras-formulario', '/carreiraspesquisa-carreiras-formulario/12?hideBackButton=true'),
+  aluno('carreiras.pesquisa-carreiras-area', '/carreiraspesquisa-carreiras-area/12?hideBackButton=true'),
   aluno('app.pesquisa-carreiras-finalizar', '/pesquisa-carreiras-finalizar/12?hideBackButton=true'),
-  { ...aluno('app.pesquisa-enem', '/pesquisa-enem'), noWayOutUnder: ['texts become records', 'script payloads in every text', 'javascript: addresses', 'data: addresses', 'intent: addresses', 'file: addresses'] },
-  { ...aluno('app.pesquisa-enem-formulario', '/pesquisa-enem-formulario/7?hideBackButton=true'), noWayOutUnder: ['lists become objects', 'lists become null', 'lists become text', 'numbers become text', 'texts become records', 'every value null', 'missing keys', 'records emptied', 'script payloads in every text', 'javascript: addresses', 'data: addresses', 'intent: addresses', 'file: addresses'] },
+  aluno('app.pesquisa-enem', '/pesquisa-enem'),
+  aluno('app.pesquisa-enem-formulario', '/pesquisa-enem-formulario/7?hideBackButton=true'),
   aluno('app.pesquisa-enem-finalizar', '/pesquisa-enem-finalizar/7?hideBackButton=true'),
   aluno('app.projeto-tendencias', '/projeto-tendencias'),
   aluno('app.projeto-tendencias-escolha', '/projeto-tendencias/escolha/11?hideBackButton=true'),

@@ -265,21 +265,10 @@ export class Sweep {
 
   /** Takes the faults the row lists as known out of the problems; a listed one that did not happen is a problem. */
   private sortOut(rule: Rule, found: string[]): { problems: string[]; known: string[] } {
-    const known: string[] = [];
-    let problems = found;
-    for (const [listed, kind, field] of [
-      [this.row.blankUnder, BLANK, 'blankUnder'],
-      [this.row.noWayOutUnder, NO_WAY_OUT, 'noWayOutUnder'],
-    ] as const) {
-      if (!listed?.includes(rule.name)) continue;
-      const met = problems.filter((p) => p.startsWith(kind));
-      const stale = `listed in ${field} for "${rule.name}" but it did not happen: take the rule out of the row`;
-      if (met.length) known.push(...met);
-      // whether a survey screen reads a damaged reply as loaded can change with the order its replies come in
-      else if (kind === NO_WAY_OUT) known.push(stale);
-      else problems = [...problems, stale];
-      problems = problems.filter((p) => !p.startsWith(kind));
-    }
+    if (!this.row.blankUnder?.includes(rule.name)) return { problems: found, known: [] };
+    const known = found.filter((p) => p.startsWith(BLANK));
+    const problems = found.filter((p) => !p.startsWith(BLANK));
+    if (!known.length) problems.push(`listed in blankUnder for "${rule.name}" but it did not happen: take the rule out of the row`);
     return { problems, known };
   }
 

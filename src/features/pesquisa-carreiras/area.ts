@@ -2,7 +2,10 @@ import { reactive } from 'vue';
 import { Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
 import { PesquisaCarreiraFactory } from './client';
-import { aceito, CAMINHOS, caminho, mostrarMensagem, TEXTOS } from './comum';
+import { aceito, caminho, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
+import { CAMINHOS } from './caminhos';
+
+export const AREAS = ['Biológicas', 'Exatas', 'Humanas'] as const;
 
 /** The area screen: a survey answered before the area of interest was asked. */
 export function createArea(idPesquisa: string) {

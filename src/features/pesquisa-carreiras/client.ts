@@ -1,8 +1,24 @@
 import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
-import { acoesDePesquisa, FORMULARIO_CARREIRAS_REPLY, popupReply, salvarReply } from './schema';
+import { record, records, reply, text } from '@/core/schema';
+import { acoesDePesquisa, popupReply, salvarReply, STATUS } from '@/shared/pesquisa/schema';
 
 const TELA = 'Pesquisa de carreiras';
+
+function vestibular(optional: boolean) {
+  return {
+    id_vestibular: text(),
+    titulo: text(),
+    carreiras: records({ id: text(), code: text(), titulo: text() }, { optional }),
+    cursos: record({}, { optional }),
+    modalidades: records({ description: text() }, { optional }),
+  };
+}
+
+export const FORMULARIO_CARREIRAS_REPLY = reply(TELA, {
+  ...STATUS,
+  body: record({ pesquisa: record({ titulo: text() }), vestibulares: records(vestibular(false)), outrosVestibulares: records(vestibular(true)) }),
+});
 
 export const PesquisaCarreiraFactory = defineClient({
   name: 'PesquisaCarreiraFactory',

@@ -3,7 +3,8 @@ import { asRecord, asRecords, asText, type Dict } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
 import { PesquisaCarreiraFactory } from './client';
-import { aceito, CAMINHOS, caminho, lerCarga, mostrarMensagem, TEXTOS } from './comum';
+import { aceito, caminho, lerCarga, listaUtil, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
+import { CAMINHOS } from './caminhos';
 
 export const TEXTOS_FORMULARIO = {
   semVestibular: 'O Vestibular não foi selecionado',
@@ -114,7 +115,7 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
     folha: null as Vestibular | null,
     confirmacao: false,
     enviando: false,
-    /** The form could not be had: failed or refused. */
+    /** The form could not be had: failed, refused, or with no readable list of exams. */
     falhou: false,
   });
 
@@ -123,7 +124,7 @@ export function createFormulario(idPesquisa: string, popups: PopupsFormulario, a
   }
 
   async function load(): Promise<void> {
-    const data = lerCarga(await PesquisaCarreiraFactory.getFormularioPesquisa({ idPesquisa }));
+    const data = lerCarga(await PesquisaCarreiraFactory.getFormularioPesquisa({ idPesquisa }), (body) => listaUtil(body.vestibulares, 'id_vestibular'));
     state.falhou = !data;
     if (data) state.formulario = lerFormulario(data.body);
   }

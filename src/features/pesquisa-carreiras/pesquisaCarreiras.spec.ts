@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { PesquisaCarreiraFactory } from './client';
 import { createArea } from './area';
-import { createFinalizar, createListaPesquisas, destinoCarreira, esconderVoltar } from './comum';
+import { createFinalizar, createListaPesquisas, esconderVoltar } from '@/shared/pesquisa/comum';
+import { events, listasInuteis, ok, prepararPesquisas } from '@/shared/pesquisa/pesquisaTeste';
+import { destinoCarreira } from './caminhos';
 import { createFormulario, TEXTOS_FORMULARIO, type PopupsFormulario, type Vestibular } from './formulario';
 import { PesquisaCarreiraService } from './service';
 import { homeRefreshStep } from './routes';
-import { events, ok, prepararPesquisas } from './pesquisaTeste';
 
 prepararPesquisas();
 
@@ -63,7 +64,7 @@ describe('survey list', () => {
     const l = lista();
     await l.load();
     expect(l.state.pesquisas.map((p) => p.titulo)).toEqual(['A', 'B']);
-    backend.on('GET', '/v1/pesquisa_carreiras', ok({ body: { pesquisas: 'nada' } }));
+    backend.on('GET', '/v1/pesquisa_carreiras', ok({ body: { pesquisas: [] } }));
     const vazia = lista();
     await vazia.load();
     expect(vazia.state).toMatchObject({ carregada: true, pesquisas: [] });
@@ -181,6 +182,21 @@ describe('survey form', () => {
     expect(events).toEqual(['toast Pesquisa encerrada', 'toast Ocorreu um erro de conexão no aplicativo! Código: 404', 'toast Não foi possível carregar as informações']);
     // both offer the way out
     expect([recusado.state.falhou, falho.state.falhou]).toEqual([true, true]);
+  });
+
+  it.each(listasInuteis('vestibulares', 'id_vestibular'))('a form with %s is a failed load: the toast and the way out', async (_case, json) => {
+    fakeBackend().on('GET', '/v1/pesquisa_carreiras/pesquisa/12', { json });
+    const form = createFormulario('12', popupsFalsos().popups);
+    await form.load();
+    expect(events).toEqual(['toast Não foi possível carregar as informações']);
+    expect(form.state.falhou).toBe(true);
+  });
+
+  it('a form with no main exams still loads: typed-in exams and the area can be given', async () => {
+    fakeBackend().on('GET', '/v1/pesquisa_carreiras/pesquisa/12', ok({ body: { pesquisa: { titulo: 'Carreiras' }, vestibulares: [] } }));
+    const form = createFormulario('12', popupsFalsos().popups);
+    await form.load();
+    expect([events, form.state.falhou, form.state.formulario.titulo]).toEqual([[], false, 'Carreiras']);
   });
 
   it('the career sheet names the first missing item and closes when complete; the count follows', async () => {

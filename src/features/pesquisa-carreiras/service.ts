@@ -1,6 +1,7 @@
 import { open } from '@/router/navigate';
 import { PesquisaCarreiraFactory } from './client';
-import { aceito, CAMINHOS } from './comum';
+import { aceito } from '@/shared/pesquisa/comum';
+import { CAMINHOS } from './caminhos';
 
 export const PesquisaCarreiraService = {
   /** When the back end asks for it, the student goes to the survey list; anything else changes nothing. */

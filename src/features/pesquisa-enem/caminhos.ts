@@ -1,4 +1,4 @@
-import { caminho, type Pesquisa } from '@/features/pesquisa-carreiras/comum';
+import { caminho, type Pesquisa } from '@/shared/pesquisa/comum';
 
 export const CAMINHOS_ENEM = {
   lista: '/pesquisa-enem',

@@ -1,8 +1,14 @@
 import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
-import { acoesDePesquisa, FORMULARIO_ENEM_REPLY, popupReply, salvarReply } from '@/features/pesquisa-carreiras/schema';
+import { list, record, records, reply, text, value } from '@/core/schema';
+import { acoesDePesquisa, popupReply, salvarReply, STATUS } from '@/shared/pesquisa/schema';
 
 const TELA = 'Questionário ENEM';
+
+export const FORMULARIO_ENEM_REPLY = reply(TELA, {
+  ...STATUS,
+  body: record({ pesquisa: record({ titulo: text() }), questoes: records({ id: value(), name: text(), options: list() }) }),
+});
 
 export const PesquisaEnemFactory = defineClient({
   name: 'PesquisaEnemFactory',

@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue';
 import { asList, asRecord, asRecords, asText } from '@/core/read';
 import { Utils } from '@/services/Utils';
 import { openRoot } from '@/router/navigate';
-import { aceito, lerCarga, mostrarMensagem, TEXTOS } from '@/features/pesquisa-carreiras/comum';
+import { aceito, lerCarga, listaUtil, mostrarMensagem, TEXTOS } from '@/shared/pesquisa/comum';
 import { PesquisaEnemFactory } from './client';
 
 /** "Enviar" shows from the 91st answered question on, or once every question is answered. */
@@ -53,12 +53,12 @@ export function createFormularioEnem(idPesquisa: string) {
     contagem: 0,
     confirmacao: false,
     enviando: false,
-    /** The questionnaire could not be had: failed or refused. */
+    /** The questionnaire could not be had: failed, refused, or with no readable list of questions. */
     falhou: false,
   });
 
   async function load(): Promise<void> {
-    const data = lerCarga(await PesquisaEnemFactory.getFormularioPesquisa({ idPesquisa }));
+    const data = lerCarga(await PesquisaEnemFactory.getFormularioPesquisa({ idPesquisa }), (body) => listaUtil(body.questoes, 'id'));
     state.falhou = !data;
     if (data) Object.assign(state, lerQuestionario(data.body));
   }

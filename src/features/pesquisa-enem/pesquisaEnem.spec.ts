@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeBackend, flush, type FakeAnswer } from '@/test/fakeBackend';
-import { createListaPesquisas } from '@/features/pesquisa-carreiras/comum';
+import { createListaPesquisas } from '@/shared/pesquisa/comum';
 import { homeRefreshStep as passoCarreira } from '@/features/pesquisa-carreiras/routes';
 import { PesquisaEnemFactory } from './client';
 import { destinoEnem } from './caminhos';
 import { createFormularioEnem } from './formulario';
 import { homeRefreshStep as passoEnem } from './routes';
-import { events, ok, prepararPesquisas } from '@/features/pesquisa-carreiras/pesquisaTeste';
+import { events, listasInuteis, ok, prepararPesquisas } from '@/shared/pesquisa/pesquisaTeste';
 
 prepararPesquisas();
 
@@ -149,14 +149,15 @@ describe('ENEM form', () => {
   it.each<[string, FakeAnswer, string[]]>([
     ['refused', { json: { status: false, message: 'Encerrada' } }, ['toast Encerrada']],
     ['failed', { status: 503 }, ['toast Ocorreu um erro de conexão no aplicativo! Código: 503', 'toast Não foi possível carregar as informações']],
-    ['without questions', ok({ body: { pesquisa: { titulo: 'X' }, questoes: 'nenhuma' } }), []],
+    ['with an empty questionnaire', ok({ body: { pesquisa: { titulo: 'X' }, questoes: [] } }), []],
+    ...listasInuteis('questoes', 'id').map(([caso, json]): [string, FakeAnswer, string[]] => [`with ${caso}`, { json }, ['toast Não foi possível carregar as informações']]),
   ])('a load %s', async (_case, answer, expected) => {
     fakeBackend().on('GET', '/v1/pesquisa_enem/pesquisa/7', answer);
     const form = createFormularioEnem('7');
     await form.load();
     expect(events).toEqual(expected);
     expect(form.state.questoes).toEqual([]);
-    // a failed or refused load offers the way out; an accepted one, even empty, does not
+    // a failed, refused or unusable load offers the way out; an accepted one, even empty, does not
     expect(form.state.falhou).toBe(expected.length > 0);
   });
 

@@ -1,5 +1,5 @@
 import { open } from '@/router/navigate';
-import { aceito } from '@/features/pesquisa-carreiras/comum';
+import { aceito } from '@/shared/pesquisa/comum';
 import { PesquisaEnemFactory } from './client';
 import { CAMINHOS_ENEM } from './caminhos';
 

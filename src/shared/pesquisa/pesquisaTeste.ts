@@ -22,3 +22,20 @@ export function prepararPesquisas(): void {
 }
 
 export const ok = (json: Record<string, unknown>): FakeAnswer => ({ json: { status: true, message: '', ...json } });
+
+/**
+ * Accepted replies whose list `lista` (entries told apart by `chave`) holds nothing a survey
+ * screen can use: each is to be read as a failed load.
+ */
+export function listasInuteis(lista: string, chave: string): [string, Record<string, unknown>][] {
+  return Object.entries({
+    'no body': {},
+    'a body that is a text': { body: 'corpo' },
+    'no list in the body': { body: {} },
+    'the list as a record': { body: { [lista]: { 0: { [chave]: 12 } } } },
+    'the list as null': { body: { [lista]: null } },
+    'the list as a text': { body: { [lista]: 'lista' } },
+    'entries that are no records': { body: { [lista]: ['a', 12, null, [{ [chave]: 12 }]] } },
+    'entries without their key': { body: { [lista]: [{}, { [chave]: null }, { [chave]: '' }, { [chave]: { texto: 'objeto' } }] } },
+  }).map(([caso, json]) => [caso, { status: true, message: '', ...json }]);
+}

@@ -1,8 +1,8 @@
-import { flag, list, record, records, reply, text, value, type Reply } from '@/core/schema';
+import { flag, record, records, reply, text, value, type Reply } from '@/core/schema';
 import type { ActionDef } from '@/http/request';
 
 /** The answers both surveys share: a refusal carries only its message. */
-const STATUS = { status: flag(), message: text({ optional: true }) };
+export const STATUS = { status: flag(), message: text({ optional: true }) };
 
 export function popupReply(screen: string) {
   return reply(screen, STATUS);
@@ -22,26 +22,6 @@ export function finalizarReply(screen: string) {
 export function salvarReply(screen: string) {
   return reply(screen, STATUS);
 }
-
-function vestibular(optional: boolean) {
-  return {
-    id_vestibular: text(),
-    titulo: text(),
-    carreiras: records({ id: text(), code: text(), titulo: text() }, { optional }),
-    cursos: record({}, { optional }),
-    modalidades: records({ description: text() }, { optional }),
-  };
-}
-
-export const FORMULARIO_CARREIRAS_REPLY = reply('Pesquisa de carreiras', {
-  ...STATUS,
-  body: record({ pesquisa: record({ titulo: text() }), vestibulares: records(vestibular(false)), outrosVestibulares: records(vestibular(true)) }),
-});
-
-export const FORMULARIO_ENEM_REPLY = reply('Questionário ENEM', {
-  ...STATUS,
-  body: record({ pesquisa: record({ titulo: text() }), questoes: records({ id: value(), name: text(), options: list() }) }),
-});
 
 /** The reading actions both surveys have: the list, one survey's form and the student's stored answer. */
 export function acoesDePesquisa(cliente: string, base: string, tela: string, formulario: Reply) {

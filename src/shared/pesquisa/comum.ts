@@ -14,15 +14,6 @@ export const TEXTOS = {
   confira: 'Confira abaixo suas opções de carreia',
 };
 
-export const AREAS = ['Biológicas', 'Exatas', 'Humanas'] as const;
-
-export const CAMINHOS = {
-  lista: '/carreiraspesquisa-carreiras',
-  formulario: '/carreiraspesquisa-carreiras-formulario',
-  area: '/carreiraspesquisa-carreiras-area',
-  finalizar: '/pesquisa-carreiras-finalizar',
-};
-
 /** A survey screen's address; `hideBackButton` only when the screen is to hide its back button. */
 export function caminho(base: string, idPesquisa: unknown, esconderVoltar = false): string {
   return `${base}/${encodeURIComponent(asText(idPesquisa))}${esconderVoltar ? '?hideBackButton=true' : ''}`;
@@ -32,13 +23,6 @@ export function caminho(base: string, idPesquisa: unknown, esconderVoltar = fals
 export function esconderVoltar(valor: unknown): boolean {
   const texto = Array.isArray(valor) ? valor[0] : valor;
   return texto === 'true' || texto === true;
-}
-
-/** Where the career list leads with a single survey: by how far the student got in it. */
-export function destinoCarreira(p: Pesquisa): string {
-  if (p.resposta?.area) return caminho(CAMINHOS.finalizar, p.id, true);
-  if (p.resposta) return caminho(CAMINHOS.area, p.id, true);
-  return caminho(CAMINHOS.formulario, p.id, true);
 }
 
 export function aceito(data: Dict): boolean {
@@ -51,14 +35,31 @@ export function mostrarMensagem(data: Dict): void {
   if (texto) Utils.Toast(texto);
 }
 
-/** A survey screen's load: the accepted reply, or null once its failure or refusal has been shown. */
-export function lerCarga(result: Result): Dict | null {
+/**
+ * Whether a reply's list gives its screen anything to show: a list, empty or with at least one
+ * record that has its `chave`. No list, a record or a text in its place, or entries none of which
+ * can be told apart hold nothing the screen can use.
+ */
+export function listaUtil(valor: unknown, chave: string): boolean {
+  return Array.isArray(valor) && (valor.length === 0 || valor.some((item) => isRecord(item) && asText(item[chave]) !== ''));
+}
+
+/**
+ * A survey screen's load: the accepted reply, or null once its failure or refusal has been shown.
+ * An accepted reply whose body `util` finds nothing usable in is a failed load too: these screens
+ * hide their back button, and the failure's way out is all that would be left.
+ */
+export function lerCarga(result: Result, util: (body: Dict) => boolean = () => true): Dict | null {
   if (!result.ok) {
     Utils.Toast(TEXTOS.erroCarregar);
     return null;
   }
   if (!aceito(result.data)) {
     mostrarMensagem(result.data);
+    return null;
+  }
+  if (!util(asRecord(result.data.body))) {
+    Utils.Toast(TEXTOS.erroCarregar);
     return null;
   }
   return result.data;
@@ -70,24 +71,27 @@ export interface Pesquisa {
   resposta: Dict | null;
 }
 
+/** The surveys of a list reply; one without an id has no screen to open and is left out. */
 export function lerPesquisas(body: unknown): Pesquisa[] {
-  return asRecords(asRecord(body).pesquisas).map((p) => ({
-    id: asText(p.id),
-    titulo: asText(p.titulo),
-    resposta: isRecord(p.resposta) ? p.resposta : null,
-  }));
+  return asRecords(asRecord(body).pesquisas)
+    .map((p) => ({
+      id: asText(p.id),
+      titulo: asText(p.titulo),
+      resposta: isRecord(p.resposta) ? p.resposta : null,
+    }))
+    .filter((p) => p.id !== '');
 }
 
 /**
  * The survey list both surveys share: with exactly one survey the app moves on by itself,
  * to the screen `destino` names for it, in the list's place (a back step from there would
- * only lead to the list and on again). `falhou` after a load that failed or was refused.
+ * only lead to the list and on again). `falhou` after a load that failed, was refused or held no list.
  */
 export function createListaPesquisas(carregar: () => Promise<Result>, destino: (pesquisa: Pesquisa) => string) {
   const state = reactive({ carregada: false, falhou: false, pesquisas: [] as Pesquisa[] });
 
   async function load(): Promise<void> {
-    const data = lerCarga(await carregar());
+    const data = lerCarga(await carregar(), (body) => listaUtil(body.pesquisas, 'id'));
     state.falhou = !data;
     if (!data) return;
     const pesquisas = lerPesquisas(data.body);
