@@ -101,4 +101,19 @@ describe('receipt', () => {
     fakeBackend().on('GET', '/v1/agenda/comprovante', 'offline');
     expect(await verComprovante('7003')).toBeNull();
   });
+
+  // the receipt has no text of its own: only a reply that brings no card and says why is toasted
+  it.each<[string, unknown, number, string[]]>([
+    ['a card and a message', { status: true, comprovante: [{ titulo: 'Oficina' }], message: 'Inscrição confirmada.' }, 1, []],
+    ['an empty list', { status: false, comprovante: [] }, 0, []],
+    ['an empty list with a message', { status: false, comprovante: [], message: 'Inscrição não encontrada.' }, 0, ['Inscrição não encontrada.']],
+    ['a refusal with a message', { status: false, message: '<b>Sem inscrição</b>' }, 0, ['<b>Sem inscrição</b>']],
+    ['a list that is a record, with a message', { comprovante: { 0: { titulo: 'Oficina' } }, message: 'Tente mais tarde.' }, 0, ['Tente mais tarde.']],
+    ['no list and no message', { status: true }, 0, []],
+    ['a message that is no text', { comprovante: null, message: { texto: 'x' } }, 0, []],
+  ])('a reply with %s', async (_case, json, cards, toasts) => {
+    fakeBackend().on('GET', '/v1/agenda/comprovante', { json });
+    expect(await verComprovante('7001')).toHaveLength(cards);
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+  });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { asText, type Dict } from '@/core/read';
-import { Utils } from '@/services/Utils';
+import { toastMessage } from '@/http/message';
 import { formatUnix } from '@/ui/format';
 import { Agenda, AGENDA_REPLY, COMPROVANTE_REPLY, eventoParams, listarEventosParams } from './client';
 
@@ -26,8 +26,7 @@ export function createAgenda() {
   async function inscrever(evento: Dict): Promise<void> {
     const result = await Agenda.inscreverEvento(eventoParams({ ...evento }));
     if (!result.ok) return;
-    const message = asText(result.data.message);
-    if (message) Utils.Toast(message);
+    toastMessage(result.data);
     await listar();
   }
 
@@ -36,5 +35,9 @@ export function createAgenda() {
 
 export async function verComprovante(idInscricao: string): Promise<Dict[] | null> {
   const result = await Agenda.verComprovante({ id_inscricao: idInscricao });
-  return result.ok ? COMPROVANTE_REPLY.read(result.data).comprovante : null;
+  if (!result.ok) return null;
+  const { comprovante } = COMPROVANTE_REPLY.read(result.data);
+  // a reply without a receipt may say why
+  if (!comprovante.length) toastMessage(result.data);
+  return comprovante;
 }

@@ -20,6 +20,8 @@ export const AGENDA_REPLY = reply('Agenda', {
 
 export const COMPROVANTE_REPLY = reply('Comprovante', {
   comprovante: records({ ...EVENTO, nome: text(), matricula: text(), end_unidade: text({ optional: true }) }),
+  // shown only when no receipt came
+  message: text({ optional: true }),
 });
 
 /** The school's events that students register for. */

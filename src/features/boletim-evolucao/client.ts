@@ -20,7 +20,11 @@ export const BoletimEvolucaoFactory = defineClient({
       method: 'GET',
       path: '/boletim_evolucao/grafico/:idVestibular',
       params: { idVestibular: 'reply' },
-      reply: reply('Evolução', { body: record({ graficoAreasConhecimentos: records(GRAFICO), graficoMaterias: records(GRAFICO) }) }),
+      reply: reply('Evolução', {
+        body: record({ graficoAreasConhecimentos: records(GRAFICO), graficoMaterias: records(GRAFICO) }),
+        // shown when neither list came
+        message: text({ optional: true }),
+      }),
     },
   },
 });

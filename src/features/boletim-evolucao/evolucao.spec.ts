@@ -11,6 +11,7 @@ type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-e
 let fake: FakePlatform;
 const toasts = () => fake.toasts.map((t) => t.text);
 const SEM_CONEXAO = 'Aparentemente você esta sem conexão com a internet!';
+const FALHA_GRAFICOS = 'Não foi possível carregar sua nota.';
 
 beforeEach(() => {
   fake = installFakePlatform();
@@ -77,15 +78,22 @@ describe('evolution charts', () => {
     expect([evolucao.state.geracao, backend.requests.length]).toEqual([2, 2]);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['no body', { json: { status: true } }],
-    ['empty lists', { json: { status: true, body: { graficoAreasConhecimentos: [], graficoMaterias: [] } } }],
-    ['lists that are not lists', { json: { body: { graficoAreasConhecimentos: {}, graficoMaterias: 'x' } } }],
-  ])('an answer with %s leaves both slides empty, without a toast', async (_case, answer) => {
+  // empty lists are a report with nothing in it yet; without any list the toast says why the slides are empty
+  it.each<[string, FakeAnswer, string[]]>([
+    ['no body', { json: { status: true } }, [FALHA_GRAFICOS]],
+    ['empty lists', { json: { status: true, body: { graficoAreasConhecimentos: [], graficoMaterias: [] } } }, []],
+    ['one empty list and the other missing', { json: { status: true, body: { graficoMaterias: [] } } }, []],
+    ['lists that are not lists', { json: { body: { graficoAreasConhecimentos: {}, graficoMaterias: 'x' } } }, [FALHA_GRAFICOS]],
+    ['lists that are null', { json: { status: true, body: { graficoAreasConhecimentos: null, graficoMaterias: null } } }, [FALHA_GRAFICOS]],
+    ['an empty body', { json: { status: true, body: {} } }, [FALHA_GRAFICOS]],
+    ['a body that is a list', { json: { status: true, body: [{ graficoMaterias: [] }] } }, [FALHA_GRAFICOS]],
+    ['a refusal with its message', { json: { status: false, message: 'Boletim de evolução não encontrado.' } }, ['Boletim de evolução não encontrado.']],
+    ['a refusal whose message is no text', { json: { status: false, message: { title: 'x' } } }, [FALHA_GRAFICOS]],
+  ])('an answer with %s leaves both slides empty', async (_case, answer, texts) => {
     fakeBackend().on('GET', '/v1/boletim_evolucao/grafico/5', answer);
     const evolucao = createEvolucao('5');
     await evolucao.load();
-    expect([evolucao.state.areas, evolucao.state.materias, toasts()]).toEqual([[], [], []]);
+    expect([evolucao.state.areas, evolucao.state.materias, toasts()]).toEqual([[], [], texts]);
   });
 
   it('a failed load says so and keeps the charts shown', async () => {

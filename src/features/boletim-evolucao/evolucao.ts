@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { asList, asNumber, asRecord, asRecords, asText } from '@/core/read';
 import { Utils } from '@/services/Utils';
+import { toastMessage } from '@/http/message';
 import type { ChartSpec } from '@/ui/chart/types';
 import { BoletimEvolucaoFactory } from './client';
 import { formatNumber } from '@/ui/format';
@@ -95,6 +96,8 @@ export function createEvolucao(idVestibular: string) {
     state.areas = readGraficos(body.graficoAreasConhecimentos);
     state.materias = readGraficos(body.graficoMaterias);
     state.geracao += 1;
+    // no list to draw from at all: the user is told why, or that the report did not load
+    if (!Array.isArray(body.graficoAreasConhecimentos) && !Array.isArray(body.graficoMaterias)) toastMessage(result.data, FALHA_GRAFICOS);
   }
 
   return { state, load };

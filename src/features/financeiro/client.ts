@@ -7,6 +7,8 @@ export const BOLETOS_REPLY = reply('Financeiro', {
   status: flag(),
   // a list of the year's open and paid slips
   boletos: record({ ano: text(), abertos: records(BOLETO), pagos: records(BOLETO) }),
+  // shown when the status is not true
+  message: text({ optional: true }),
 });
 
 export const IMPRESSAO_REPLY = reply('Imprimir boleto', {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PERFIL } from '@/core/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
-import { abaDe, createFinanceiro, createImpressao, popupDaCopia, type BoletoPopup } from './financeiro';
+import { abaDe, createFinanceiro, createImpressao, popupDaCopia, TEXTS, type BoletoPopup } from './financeiro';
 
 let fake: FakePlatform;
 let popups: BoletoPopup[];
@@ -53,19 +53,24 @@ describe('boleto list', () => {
     ['1', 1],
   ])('tipo %j opens tab %i', (tipo, aba) => expect(abaDe(tipo)).toBe(aba));
 
-  it.each<[string, unknown, FakeAnswer, Record<string, unknown>]>([
-    ['open tab', '0', { json: resposta }, { palavra: 'Abertos', ano: '2026', mostrar: true, vazio: false, lista: [aberto] }],
-    ['paid tab', '1', { json: resposta }, { palavra: 'Pagos', mostrar: true, vazio: false, lista: [pago] }],
-    ['empty open list', '0', { json: { status: true, boletos: { ano: '2026', abertos: [] } } }, { mostrar: true, vazio: true, lista: [] }],
-    ['refused with an empty list', '1', { json: { status: false, boletos: { pagos: [] } } }, { mostrar: false, vazio: true }],
-    ['refused without boletos', '0', { json: { status: false, message: 'Sem acesso' } }, { mostrar: false, vazio: false, lista: [], ano: '' }],
-  ])('%s', async (_case, tipo, answer, expected) => {
+  // without a true status no line shows, so the toast says why: the back end's message, else the failure text
+  it.each<[string, unknown, FakeAnswer, Record<string, unknown>, string[]]>([
+    ['open tab', '0', { json: resposta }, { palavra: 'Abertos', ano: '2026', mostrar: true, vazio: false, lista: [aberto] }, []],
+    ['paid tab', '1', { json: resposta }, { palavra: 'Pagos', mostrar: true, vazio: false, lista: [pago] }, []],
+    ['empty open list', '0', { json: { status: true, boletos: { ano: '2026', abertos: [] } } }, { mostrar: true, vazio: true, lista: [] }, []],
+    ['refused with an empty list', '1', { json: { status: false, boletos: { pagos: [] } } }, { mostrar: false, vazio: true }, [TEXTS.falhaLista]],
+    ['refused without boletos', '0', { json: { status: false, message: 'Sem acesso' } }, { mostrar: false, vazio: false, lista: [], ano: '' }, ['Sem acesso']],
+    ['refused with a message that is no text', '0', { json: { status: false, message: { texto: 'x' } } }, { mostrar: false, lista: [] }, [TEXTS.falhaLista]],
+    ['refused with a blank message', '0', { json: { status: false, message: '  ' } }, { mostrar: false, lista: [] }, [TEXTS.falhaLista]],
+    ['a status sent as text', '0', { json: { ...resposta, status: 'true' } }, { mostrar: false, vazio: false, lista: [aberto] }, [TEXTS.falhaLista]],
+    ['no status', '0', { json: { boletos: resposta.boletos } }, { mostrar: false, lista: [aberto] }, [TEXTS.falhaLista]],
+  ])('%s', async (_case, tipo, answer, expected, toasts) => {
     const backend = fakeBackend().on('GET', '/v1/boleto', answer);
     const screen = createFinanceiro(tipo, popup);
     await screen.atualizar();
     expect(backend.last()).toMatchObject({ query: '', headers: { 'auth-token': 'tk:2026002' } });
     expect(screen.state).toMatchObject(expected);
-    expect(fake.toasts).toEqual([]);
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
   });
 
   it('a failed list keeps what it showed and says so after the interceptor', async () => {

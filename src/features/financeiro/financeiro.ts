@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { asRecord, asText, pick, type Dict } from '@/core/read';
 import { platform } from '@/platform';
 import { Utils } from '@/services/Utils';
+import { toastMessage } from '@/http/message';
 import { FinanceiroFactory, IMPRESSAO_REPLY } from './client';
 
 export const TEXTS = {
@@ -62,6 +63,8 @@ export function createFinanceiro(tipo: unknown, popup: ShowPopup) {
     state.lista = Array.isArray(chegou) ? chegou.map(asRecord) : [];
     state.vazio = Array.isArray(chegou) && chegou.length === 0;
     state.mostrar = result.data.status === true;
+    // no lines without a true status: the user is told why, or that the list did not load
+    if (!state.mostrar) toastMessage(result.data, TEXTS.falhaLista);
   }
 
   async function copyCode(boleto: Dict): Promise<void> {

@@ -28,6 +28,8 @@ export const Galerias = defineClient({
         // one record, or a list of them
         galeria: value(),
         imagens: records({ src: text(), thumb: text({ optional: true }), sub: text({ optional: true }), tipo: text({ optional: true }) }),
+        // shown only when nothing of the gallery came
+        message: text({ optional: true }),
       }),
     },
   },

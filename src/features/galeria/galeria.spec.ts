@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { playCircle } from 'ionicons/icons';
 import { PERFIL } from '@/core/settings';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { fakeBackend } from '@/test/fakeBackend';
 import { codigoVideo, descricao, exibirGaleria, iconeDaCelula, itensDaGaleria, linhas, titulos } from './galeria';
 
+let fake: FakePlatform;
 beforeEach(() => {
+  fake = installFakePlatform();
   PERFIL.url = 'http://api.test';
   PERFIL.perfil = { token: 'tk', matricula: '2026001', unidade: '01', local: 'CT1' };
 });
@@ -29,6 +32,22 @@ describe('one gallery', () => {
     ]);
     fakeBackend().on('GET', '/v1/galerias/exibir', { status: 500 });
     expect(await exibirGaleria('202610')).toBeNull();
+  });
+
+  // the gallery screen has no text of its own: only a reply that brings nothing to show and says why is toasted
+  it.each<[string, unknown, string[]]>([
+    ['a title only, and a message', { galeria: { titulo: 'Festa' }, imagens: [], message: 'Sem fotos ainda.' }, []],
+    ['a description only', { galeria: [{ descricao: 'O arraiá.' }], message: 'x' }, []],
+    ['pictures only', { imagens: [{ src: 'https://s/1.jpg' }], message: 'x' }, []],
+    ['nothing and no message', { status: true }, []],
+    ['nothing, with a message', { status: false, message: 'Galeria não encontrada.', galeria: {}, imagens: [] }, ['Galeria não encontrada.']],
+    ['a refusal with a message', { status: false, message: 'Matrícula não confere.' }, ['Matrícula não confere.']],
+    ['an empty title row, with a message', { galeria: [{ titulo: '' }], imagens: 'lista', message: 'Tente mais tarde.' }, ['Tente mais tarde.']],
+    ['a message that is a record', { galeria: null, message: { texto: 'objeto' } }, []],
+  ])('a reply with %s', async (_case, json, toasts) => {
+    fakeBackend().on('GET', '/v1/galerias/exibir', { json });
+    expect(await exibirGaleria('202610')).not.toBeNull();
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
   });
 
   it.each([

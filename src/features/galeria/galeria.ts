@@ -1,5 +1,6 @@
 import { imagesOutline, playCircle, videocamOutline } from 'ionicons/icons';
 import { asList, asRecord, asRecords, asText, isRecord } from '@/core/read';
+import { toastMessage } from '@/http/message';
 import { Galerias, exibirGaleriaParams } from './client';
 
 /** The grid and viewer settings, fixed at start-up. */
@@ -62,7 +63,11 @@ export function descricao(galeria: unknown): string {
 export async function exibirGaleria(idGaleria: string): Promise<{ galeria: unknown; imagens: ItemGaleria[] } | null> {
   const result = await Galerias.exibirGaleria(exibirGaleriaParams(idGaleria));
   if (!result.ok) return null;
-  return { galeria: result.data.galeria, imagens: itensDaGaleria(result.data.imagens) };
+  const galeria = result.data.galeria;
+  const imagens = itensDaGaleria(result.data.imagens);
+  // a reply that brings neither a title, a description nor a picture may say why
+  if (!titulos(galeria).some(Boolean) && !descricao(galeria) && !imagens.length) toastMessage(result.data);
+  return { galeria, imagens };
 }
 
 function decoded(text: string): string | null {

@@ -18,7 +18,11 @@ const PASSEIO = {
 
 export const PASSEIOS_REPLY = reply('Atividades culturais', { passeiosAbertos: records(PASSEIO), passeiosEncerrados: records(PASSEIO) });
 
-export const DETALHES_REPLY = reply('Detalhes do passeio', { passeios: records({ ...PASSEIO, btn_autorizacao: value({ optional: true }) }) });
+export const DETALHES_REPLY = reply('Detalhes do passeio', {
+  passeios: records({ ...PASSEIO, btn_autorizacao: value({ optional: true }) }),
+  // shown only when no trip came
+  message: text({ optional: true }),
+});
 
 const PARAMS_LISTA = { g: 'perfil.grau', s: 'perfil.serie', u: 'perfil.unidade', p: 'perfil.periodo', matricula: 'perfil.matricula' };
 const PARAMS_PASSEIO = { matricula: 'perfil.matricula', local: 'perfil.local', idPasseio: 'reply' };

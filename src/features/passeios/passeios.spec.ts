@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PERFIL } from '@/core/settings';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { fakeBackend } from '@/test/fakeBackend';
+import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { capaUrl } from './client';
-import { FALHA_AUTORIZACAO, detalhesPasseio, listarPasseios, mostraAutorizacao, receberAutorizacao, enviarEmail } from './passeios';
+import { FALHA_AUTORIZACAO, detalhesPasseio, listarPasseios, mostraAutorizacao, receberAutorizacao, enviarEmail, solicitarAutorizacao } from './passeios';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -57,6 +57,36 @@ describe('trips', () => {
       { title: 'Solicitar Autorização', message: 'Autorização enviada.' },
       { title: 'Solicitar Autorização', message: FALHA_AUTORIZACAO },
     ]);
+  });
+
+  // the details screen has no text of its own: only a reply that brings no trip and says why is toasted
+  it.each<[string, unknown, number, string[]]>([
+    ['a trip and a message', { status: true, passeios: [{ id_passeios: '41' }], message: 'Vagas limitadas.' }, 1, []],
+    ['an empty list', { status: false, passeios: [] }, 0, []],
+    ['an empty list with a message', { status: false, passeios: [], message: 'Passeio encerrado.' }, 0, ['Passeio encerrado.']],
+    ['a refusal with a message', { status: false, message: 'Passeio não encontrado.' }, 0, ['Passeio não encontrado.']],
+    ['a list that is text, with a message', { passeios: 'lista', message: 'Tente mais tarde.' }, 0, ['Tente mais tarde.']],
+    ['no list and no message', { status: true }, 0, []],
+    ['a message that is null', { passeios: null, message: null }, 0, []],
+  ])('details from a reply with %s', async (_case, json, trips, toasts) => {
+    fakeBackend().on('GET', '/v1/passeios/passeioAutorizacao', { json });
+    expect(await detalhesPasseio('41')).toHaveLength(trips);
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+  });
+
+  // the authorisation screen always ends with a line: the back end's message, or the request to confirm the e-mail
+  it.each<[string, FakeAnswer, string]>([
+    ['a message', { json: { status: true, message: 'Autorização enviada.' } }, 'Autorização enviada.'],
+    ['a refusal with its message', { json: { status: false, message: 'E-mail não cadastrado.' } }, 'E-mail não cadastrado.'],
+    ['no message', { json: { status: true } }, FALHA_AUTORIZACAO],
+    ['a message that is a record', { json: { status: true, message: { texto: 'objeto' } } }, FALHA_AUTORIZACAO],
+    ['a message that is null', { json: { status: null, message: null } }, FALHA_AUTORIZACAO],
+    ['a blank message', { json: { message: ' ' } }, FALHA_AUTORIZACAO],
+    ['a failure', { status: 500 }, FALHA_AUTORIZACAO],
+  ])('the authorisation screen after a reply with %s', async (_case, answer, line) => {
+    const backend = fakeBackend().on('GET', '/v1/passeios/solicitarAutorizacao', answer);
+    expect(await solicitarAutorizacao('42')).toBe(line);
+    expect(backend.requests.map((r) => r.query)).toEqual(['idPasseio=42&local=CT1&matricula=2026001']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { asText, type Dict } from '@/core/read';
+import type { Dict } from '@/core/read';
+import { messageOr, toastMessage } from '@/http/message';
 import { platform } from '@/platform';
 import { DETALHES_REPLY, Passeios, PASSEIOS_REPLY, listarPasseiosParams, passeioParams } from './client';
 
@@ -20,13 +21,28 @@ export async function listarPasseios(): Promise<{ abertos: Dict[]; encerrados: D
 
 export async function detalhesPasseio(idPasseio: string): Promise<Dict[]> {
   const result = await Passeios.solicitarAutorizacaoPasseios(passeioParams(idPasseio));
-  return result.ok ? DETALHES_REPLY.read(result.data).passeios : [];
+  if (!result.ok) return [];
+  const { passeios } = DETALHES_REPLY.read(result.data);
+  // a reply without a trip may say why
+  if (!passeios.length) toastMessage(result.data);
+  return passeios;
 }
 
-/** Sends the request; the text to show is the back end's message, or the failure text. */
-export async function enviarEmail(idPasseio: string): Promise<string> {
+/**
+ * Sends the request; the text to show is the back end's message, or the failure text when the
+ * request fails. `semMensagem` stands in for a reply that carries no message.
+ */
+export async function enviarEmail(idPasseio: string, semMensagem = ''): Promise<string> {
   const result = await Passeios.enviarEmail(passeioParams(idPasseio));
-  return result.ok ? asText(result.data.message) : FALHA_AUTORIZACAO;
+  return result.ok ? messageOr(result.data, semMensagem) : FALHA_AUTORIZACAO;
+}
+
+/**
+ * The authorisation screen's line. A reply without a message cannot say that the e-mail went
+ * out, so the user is asked to confirm the address as after a failure.
+ */
+export function solicitarAutorizacao(idPasseio: string): Promise<string> {
+  return enviarEmail(idPasseio, FALHA_AUTORIZACAO);
 }
 
 /** The details screen's button: an alert with the outcome, whatever the reply's status. */

@@ -8,6 +8,9 @@ let fake: FakePlatform;
 
 const textos = { msg_title: 'Tavemo Link Digital', msg_body: 'Seu material', msg_warning: 'Uso único' };
 const liberado = (link: string) => ({ json: { status: true, message: 'Olá!', message_body: textos, u_token: link } });
+/** A granted answer whose status says neither yes nor no. */
+const comStatus = (status: unknown): FakeAnswer => ({ json: { ...liberado('https://link/1').json, status } });
+const ilegivel = { acesso: false, erro: true, verde: true, topo: '' };
 
 beforeEach(() => {
   fake = installFakePlatform();
@@ -31,6 +34,14 @@ describe('link portal', () => {
     ['refused with a message: a blank screen', { json: { status: false, message: 'Sem acesso' } }, { acesso: false, erro: false, topo: '' }],
     ['granted without message: the note and the block', { json: { status: true, message_body: textos, u_token: 'https://l' } }, { acesso: true, erro: true, verde: true }],
     ['refused without message', { json: { status: false } }, { acesso: false, erro: true, verde: false }],
+    ['refused with 0 and a message: a blank screen', { json: { status: 0, message: 'Sem acesso' } }, { acesso: false, erro: false, topo: '' }],
+    // neither granted nor refused: the note says the portal could not be reached
+    ['a status of "false"', comStatus('false'), ilegivel],
+    ['a status of "true"', comStatus('true'), ilegivel],
+    ['a status of "1"', comStatus('1'), ilegivel],
+    ['a status of null', comStatus(null), ilegivel],
+    ['a status that is a record', comStatus({ ok: true }), ilegivel],
+    ['no status', { json: { message: 'Olá!', u_token: 'https://link/1' } }, { acesso: false, erro: true, topo: '' }],
     ['a failure', { status: 500 }, { acesso: false, erro: true }],
   ])('%s', async (_case, answer, expected) => {
     fakeBackend().on('POST', '/v1/tavemo_link', answer);

@@ -33,7 +33,10 @@ export function createTavemoLink() {
       state.erro = true;
       if (primeira) state.verde = false;
     }
-    if (reply.status === true || reply.status === 1) {
+    const liberado = reply.status === true || reply.status === 1;
+    // a refusal (false or 0) leaves the screen blank; a status that says neither cannot be read
+    if (!liberado && reply.status !== false && reply.status !== 0) state.erro = true;
+    if (liberado) {
       const textos = asRecord(reply.message_body);
       state.textos = { msg_title: asText(textos.msg_title), msg_body: asText(textos.msg_body), msg_warning: asText(textos.msg_warning) };
       state.topo = asText(reply.message);
