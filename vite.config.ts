@@ -93,6 +93,12 @@ export default defineConfig({
     // the chart library's lazy chunk is about 570 kB raw; the first screen has its own budget (npm run size)
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
+      // the first load names every lazy file (for its preloads): shorter hashes keep that list small
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
       treeshake: { moduleSideEffects: (id: string) => (ionicComponentFile.test(id) || appElementFile.test(id) ? false : undefined) },
     },
   },

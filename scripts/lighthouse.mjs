@@ -1,8 +1,10 @@
 // Lighthouse (mobile preset) of the login screen and the signed-in home, against a demo
 // started here on its own port and build folder. A report, not a pass/fail step:
-// lighthouse-report/{login,home}.html and summary.json.
+// lighthouse-report/{login,home}.html and summary.json. Each page is measured LIGHTHOUSE_RUNS (3)
+// times: the summary gives the medians, every run's figures with the machine's load average, and
+// the long tasks of the median run; the HTML report is the median run's.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -19,6 +21,7 @@ const debugPort = port + 1;
 const appDir = `dist-lighthouse-${port}`;
 const outDir = 'lighthouse-report';
 const base = `http://127.0.0.1:${port}`;
+const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS || 3));
 
 const { stop: stopDemo } = await serveFreshBuild(port, appDir);
 // a persistent context is the browser's default one, which Lighthouse's tabs share
@@ -28,19 +31,43 @@ const flags = { port: debugPort, output: 'html', logLevel: 'error', formFactor: 
 mkdirSync(outDir, { recursive: true });
 const summary = {};
 
-async function audit(name, path, options = {}) {
+const FIGURES = { FCP: 'first-contentful-paint', LCP: 'largest-contentful-paint', TBT: 'total-blocking-time', CLS: 'cumulative-layout-shift', SI: 'speed-index' };
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function auditOnce(path, options) {
   const result = await lighthouse(`${base}${path}`, { ...flags, ...options });
   if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
-  writeFileSync(`${outDir}/${name}.html`, result.report);
   const { categories, audits } = result.lhr;
-  const figure = (id) => audits[id]?.displayValue ?? '-';
-  summary[name] = {
-    url: result.lhr.finalDisplayedUrl,
-    performance: Math.round((categories.performance?.score ?? 0) * 100),
-    FCP: figure('first-contentful-paint'), LCP: figure('largest-contentful-paint'),
-    TBT: figure('total-blocking-time'), CLS: figure('cumulative-layout-shift'), SI: figure('speed-index'),
+  const run = { performance: Math.round((categories.performance?.score ?? 0) * 100), load: loadavg()[0].toFixed(1) };
+  for (const [name, id] of Object.entries(FIGURES)) run[name] = audits[id]?.displayValue ?? '-';
+  const numbers = Object.fromEntries(Object.entries(FIGURES).map(([name, id]) => [name, audits[id]?.numericValue ?? NaN]));
+  const longTasks = (audits['long-tasks']?.details?.items ?? []).map((task) => ({ url: String(task.url).replace(base, ''), startTime: Math.round(task.startTime), duration: Math.round(task.duration) }));
+  return { run, numbers, longTasks, report: result.report, url: result.lhr.finalDisplayedUrl };
+}
+
+async function audit(name, path, options = {}) {
+  const done = [];
+  for (let i = 0; i < runs; i++) done.push(await auditOnce(path, options));
+  const byScore = [...done].sort((a, b) => a.run.performance - b.run.performance);
+  const middle = byScore[Math.floor((byScore.length - 1) / 2)];
+  writeFileSync(`${outDir}/${name}.html`, middle.report);
+  const figure = (key) => {
+    const value = median(done.map((d) => d.numbers[key]));
+    return key === 'CLS' ? value.toFixed(3) : key === 'TBT' ? `${Math.round(value)} ms` : `${(value / 1000).toFixed(1)} s`;
   };
-  console.log(`${name.padEnd(6)} ${JSON.stringify(summary[name])}`);
+  summary[name] = {
+    url: middle.url,
+    performance: median(done.map((d) => d.run.performance)),
+    ...Object.fromEntries(Object.keys(FIGURES).map((key) => [key, figure(key)])),
+    runs: done.map((d) => d.run),
+    longTasks: middle.longTasks,
+  };
+  console.log(`${name.padEnd(6)} ${JSON.stringify({ ...summary[name], longTasks: undefined })}`);
 }
 
 try {

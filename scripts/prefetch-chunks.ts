@@ -7,6 +7,9 @@ import type { Plugin } from 'vite';
  * first screen's own files and pictures, and the screens after the first one then open from
  * the cache.
  */
+/** Links added in one task. */
+const PREFETCH_GROUP = 6;
+
 export function prefetchChunks(sources: string[]): Plugin {
   let base = '/';
   return {
@@ -35,9 +38,19 @@ export function prefetchChunks(sources: string[]): Plugin {
         }
         const hrefs = [...files].filter((file) => !html.includes(`${base}${file}`)).sort().map((file) => `${base}${file}`);
         if (!hrefs.length) return html;
+        // Files the page has fetched already (a signed-in start loads the frame and the home itself)
+        // are left out; the rest go a few at a time, each group in a task of its own at idle, since
+        // adding a link costs the main thread a few milliseconds on a slow phone.
         const script =
-          `addEventListener('load', () => setTimeout(() => { for (const href of ${JSON.stringify(hrefs)}) {` +
-          ` const link = document.createElement('link'); link.rel = 'prefetch'; link.href = href; link.crossOrigin = ''; document.head.append(link); } }));`;
+          `const hrefs = ${JSON.stringify(hrefs)};` +
+          ` const idle = (step) => (window.requestIdleCallback ? requestIdleCallback(step, { timeout: 2000 }) : setTimeout(step, 50));` +
+          ` addEventListener('load', () => idle(() => {` +
+          ` const fetched = new Set(performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));` +
+          ` const rest = hrefs.filter((href) => !fetched.has(href));` +
+          ` const add = () => { for (const href of rest.splice(0, ${PREFETCH_GROUP})) {` +
+          ` const link = document.createElement('link'); link.rel = 'prefetch'; link.href = href; link.crossOrigin = ''; document.head.append(link); }` +
+          ` if (rest.length) idle(add); };` +
+          ` add(); }));`;
         return { html, tags: [{ tag: 'script', attrs: { type: 'module' }, children: script, injectTo: 'body' }] };
       },
     },
