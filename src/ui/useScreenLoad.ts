@@ -1,8 +1,5 @@
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import { computed, ref, type ComputedRef, type Ref, type UnwrapRef } from 'vue';
-// The screens' message helpers load with this module, which every screen fetches already: a
-// chunk of their own would lengthen the first screen's map of chunks to preload.
-export { messageOr, toastMessage } from '@/http/message';
 
 /**
  * No screen is cached: every entry, also by the back button, starts the screen's state afresh
