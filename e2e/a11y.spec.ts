@@ -91,7 +91,13 @@ const SCREENS: readonly Screen[] = [
       await expect(p).toHaveURL(/\/gerenciar-responsaveis-editar\//);
     },
   },
-  { state: 'carreiras.pesquisa-carreiras', path: '/carreiraspesquisa-carreiras', logins: ['pesquisa'] },
+  {
+    state: 'carreiras.pesquisa-carreiras',
+    path: '/carreiraspesquisa-carreiras',
+    logins: ['pesquisa'],
+    // with one survey the list moves on to it in place, at once or a moment later: either screen is swept
+    open: (p) => open(p, '/carreiraspesquisa-carreiras', /^\/carreiraspesquisa-carreiras/),
+  },
   { state: 'carreiras.pesquisa-carreiras-formulario', path: '/carreiraspesquisa-carreiras-formulario/12', logins: ['pesquisa'] },
   { state: 'carreiras.pesquisa-carreiras-area', path: '/carreiraspesquisa-carreiras-area/12', logins: ['pesquisa'] },
   { state: 'app.pesquisa-carreiras-finalizar', path: '/pesquisa-carreiras-finalizar/12', logins: ['pesquisa'] },
@@ -144,14 +150,14 @@ async function signInAs(page: Page, login: Login): Promise<void> {
  * Opens a path as a link would and waits for its screen. The history entry carries the
  * router's own bookkeeping, so that taps on the screen reached can still push and replace.
  */
-async function open(page: Page, path: string): Promise<void> {
+async function open(page: Page, path: string, shown?: RegExp): Promise<void> {
   await page.evaluate((to) => {
     const from = (history.state ?? {}) as { current?: string; position?: number };
     const state = { back: from.current ?? location.pathname, current: to, forward: null, position: (from.position ?? 0) + 1, replaced: false, scroll: null };
     history.pushState(state, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state }));
   }, path);
-  await expect(page).toHaveURL((url) => url.pathname === path);
+  await expect(page).toHaveURL((url) => (shown ? shown.test(url.pathname) : url.pathname === path));
   await settle(page);
 }
 
