@@ -276,6 +276,19 @@ export class Sweep {
     const page = this.page;
     const problems: string[] = [];
     if (this.errors.length) problems.push(`uncaught error: ${this.errors.join(' | ').slice(0, 300)}`);
+    // a screen may draw its content a moment after its entry (the message details wait 200 ms): give it that
+    await page
+      .waitForFunction(
+        () => {
+          const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+          const current = pages[pages.length - 1];
+          const content = current?.querySelector('ion-content') ?? current;
+          return !!document.querySelector('ion-toast, ion-alert, ion-modal') || ((content as HTMLElement | null)?.innerText ?? '').trim().length > 0;
+        },
+        null,
+        { timeout: 2_000 },
+      )
+      .catch(() => undefined);
     const seen = await page.evaluate(() => {
       const w = window as unknown as { __hostileRuns: string[]; __opened: string[] };
       const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
