@@ -37,10 +37,13 @@ test('evolution: entrance exams, the area and subject charts on two slides, an e
   await expect(abas.locator('ion-tab-button.tab-selected')).toHaveText('Meu Desempenho');
 
   // a tap on the first column, just above the axis, shows the category, the series and its value
+  // (tapped again while the slides still settle their heights: a tap then lands where the column was)
   const primeiro = areas.getByTestId('chart').first();
-  const box = (await primeiro.boundingBox())!;
-  await page.touchscreen.tap(box.x + 52 + 322 / 10, box.y + box.height - 34);
-  await expect(primeiro).toContainText(/^1º Sim\.Simulado: \d+(,\d+)?$/);
+  await expect(async () => {
+    const box = (await primeiro.boundingBox())!;
+    await page.touchscreen.tap(box.x + 52 + 322 / 10, box.y + box.height - 34);
+    await expect(primeiro).toContainText(/^1º Sim\.Simulado: \d+(,\d+)?$/, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 
   await abas.getByText('Matérias').click();
   await expect(abas.locator('ion-tab-button.tab-selected')).toHaveText('Matérias');
