@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hasChartLibrary, inked, openMenuEntry, pull, screen, signIn, toast, trackErrors, trackScripts } from './helpers';
+import { hasChartLibrary, inked, mouseDrag, openMenuEntry, pull, screen, signIn, toast, trackErrors, trackScripts } from './helpers';
 
 test('evolution: entrance exams, the area and subject charts on two slides, an exam without charts', async ({ page }) => {
   const errors = trackErrors(page);
@@ -57,11 +57,7 @@ test('evolution: entrance exams, the area and subject charts on two slides, an e
   await expect(areas.getByTestId('titulo-grafico').first()).not.toBeInViewport();
   const slides = (await materias.boundingBox())!;
   const y = 300;
-  await page.mouse.move(40, y);
-  await page.mouse.down();
-  await page.mouse.move(200, y, { steps: 8 });
-  await page.mouse.move(360, y, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, { x: 40, y }, { x: 360, y });
   expect(slides.width).toBeGreaterThan(300);
   await expect(abas.locator('ion-tab-button.tab-selected')).toHaveText('Meu Desempenho');
   await expect(areas.getByTestId('titulo-grafico').first()).toBeInViewport();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { mouseDrag, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 /** A landscape photograph larger than the upload's 1000 × 1000 box. */
 function bigPhoto(width = 1600, height = 1200): Buffer {
@@ -150,11 +150,7 @@ test('a corrected essay: scores, the marks drawn where the corrector put them, a
   const tabs = viewer.getByTestId('visualizar-tabs');
   await expect(tabs).toHaveAttribute('selected-tab', 'tema');
   // a swipe back to the first slide marks its tab
-  await page.mouse.move(60, 400);
-  await page.mouse.down();
-  await page.mouse.move(200, 405, { steps: 8 });
-  await page.mouse.move(340, 410, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, { x: 60, y: 400 }, { x: 340, y: 410 });
   await expect(tabs).toHaveAttribute('selected-tab', 'redacao');
   expect(errors).toEqual([]);
 });

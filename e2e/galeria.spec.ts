@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { mouseDrag, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 const ANO = new Date().getFullYear();
 
@@ -31,10 +31,7 @@ async function swipe(page: Page, direction: -1 | 1): Promise<void> {
   // above the middle, where a toast may sit
   const y = 260;
   const from = direction < 0 ? 330 : 60;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from + direction * 32 * i, y);
-  await page.mouse.up();
+  await mouseDrag(page, { x: from, y }, { x: from + direction * 256, y });
   // the slide settles before the next gesture
   await page.waitForTimeout(450);
 }

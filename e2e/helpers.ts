@@ -60,6 +60,38 @@ export function trackScripts(page: Page): string[] {
 // a marker the chart library leaves in its chunk
 export const hasChartLibrary = (bodies: string[]) => bodies.some((b) => b.includes('__ec_'));
 
+/**
+ * Waits until the screen shown has finished coming in: Ionic makes an entering screen ignore
+ * the pointer until its transition ends, so a gesture started earlier is lost.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(screen(page)).not.toHaveCSS('pointer-events', 'none');
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Drags with the mouse from one point to another in 20 px steps, as a finger swipe would. */
+export async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await settled(page);
+  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 20));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await page.mouse.up();
+}
+
+/** Pulls the screen's content down with the mouse until the refresher lets go, from `from` px below its top. */
+export async function mousePull(page: Page, from = 20): Promise<void> {
+  await settled(page);
+  const box = await screen(page).locator('ion-content').first().boundingBox();
+  if (!box) throw new Error('content not visible');
+  const x = box.x + box.width / 2;
+  await mouseDrag(page, { x, y: box.y + from }, { x, y: box.y + from + 300 });
+}
+
 /** Pulls the screen's content down with a finger until the refresher lets go (the slides take mouse drags for themselves). */
 export async function pull(page: Page): Promise<void> {
   // the refresher takes gestures only once it has set itself up after the screen came in

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { goInApp, openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { goInApp, mousePull, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 /**
  * A one-finger sideways drag across the screen's content, as a phone sends it; low on the
@@ -19,17 +19,6 @@ async function touchDrag(page: Page, fromX: number, toX: number, y = 700): Promi
 
 const swipeLeft = (page: Page) => touchDrag(page, 320, 80);
 const swipeRight = (page: Page) => touchDrag(page, 80, 320);
-
-/** Pulls the screen's content down until the refresher lets go. */
-async function pull(page: Page): Promise<void> {
-  const box = await screen(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('content not visible');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = box.y + 20; y < box.y + 320; y += 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
 
 /** Waits until the screen with this title is the one shown and its transition has ended. */
 async function shown(page: Page, title: string) {
@@ -335,7 +324,7 @@ test('duty-teacher survey: a closed survey shows its message; without it the eva
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
 
   await page.route('**/v1/pesquisa/pesquisa_plantonistas_materia?*', (route) => route.fulfill({ json: { status: true, plantonistas: [] } }));
-  await pull(page);
+  await mousePull(page);
   await expect(tela.getByTestId('sem-pesquisas')).toHaveText('Não há pesquisas disponíveis');
   await page.route('**/v1/pesquisa/enviar_avaliacoes', (route) => route.fulfill({ status: 500, body: '' }));
   const sent = page.waitForRequest((r) => r.url().endsWith('/v1/pesquisa/enviar_avaliacoes'));

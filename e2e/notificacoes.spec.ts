@@ -1,15 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PASSWORD, screen, signIn, trackErrors } from './helpers';
+import { mouseDrag, PASSWORD, screen, settled, signIn, trackErrors } from './helpers';
 
 /** Swipes a message line to the left, as a finger would, to show its option. */
 async function swipeLeft(page: Page, line: Locator): Promise<void> {
+  await settled(page);
   const box = await line.boundingBox();
   if (!box) throw new Error('line not visible');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 20; x > box.x + 40; x -= 30) await page.mouse.move(x, y);
-  await page.mouse.up();
+  await mouseDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
 }
 
 async function toggle(page: Page, title: string): Promise<void> {

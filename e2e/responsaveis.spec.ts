@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { mousePull, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 const ZONE = 'America/Sao_Paulo';
 
@@ -24,17 +24,6 @@ function errorsOf(page: Page): string[] {
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** Pulls the screen's content down until the refresher lets go. */
-async function pull(page: Page): Promise<void> {
-  const box = await screen(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('content not visible');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = box.y + 20; y < box.y + 320; y += 20) await page.mouse.move(x, y);
-  await page.mouse.up();
 }
 
 /** Opens the guardian list and acknowledges the explanation. */
@@ -99,7 +88,7 @@ test('the list: the explanation once per run, the student, the persons, one\'s o
 
   // acknowledged: a pull loads again without the explanation
   const again = page.waitForResponse((r) => r.url().includes('/v1/responsaveis_kovra/listar/'));
-  await pull(page);
+  await mousePull(page);
   await again;
   await expect(lista.getByTestId('responsaveis-lista')).toBeVisible();
   await expect(explicacao).toBeHidden();
@@ -301,7 +290,7 @@ test('a person the school knows: the add form loads the data; saving sends the i
   // a pull loads the profile again and keeps what it does not fill
   await form.locator('input[name="nome"]').fill('Paula R. Duarte');
   const again = page.waitForResponse((r) => r.url().includes(`/v1/responsaveis_kovra/perfil_permissao/${id}/2026003`));
-  await pull(page);
+  await mousePull(page);
   await again;
   await expect(form.locator('input[name="nome"]')).toHaveValue('Paula Regina Duarte');
   await expect(dia).toHaveText(String(escolhido));
@@ -343,7 +332,7 @@ test('editing a temporary authorisation unchanged sends the same instant', async
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('calendario')).toBeHidden();
   const again = page.waitForResponse((r) => r.url().includes('/v1/responsaveis_kovra/perfil_permissao/503/2026002'));
-  await pull(page);
+  await mousePull(page);
   await again;
   await expect(form.getByTestId('data-limite')).toHaveText(naZona(instante).dia);
   const update = page.waitForRequest((r) => r.url().includes('/v1/responsaveis_kovra/update'));

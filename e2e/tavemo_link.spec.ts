@@ -1,17 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
-
-/** Pulls the screen's content down until the refresher lets go. */
-async function pull(page: Page): Promise<void> {
-  const content = screen(page).locator('ion-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('content not visible');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = box.y + 20; y < box.y + 320; y += 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
+import { expect, test } from '@playwright/test';
+import { mousePull, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 test('the personal link opens once; after a pull a new link opens again', async ({ page }) => {
   const errors = trackErrors(page);
@@ -38,7 +26,7 @@ test('the personal link opens once; after a pull a new link opens again', async 
   await expect(page.locator('ion-toast').last()).toContainText('Atualize para acessar!');
 
   const again = page.waitForResponse((r) => r.url().endsWith('/v1/tavemo_link'));
-  await pull(page);
+  await mousePull(page);
   await again;
   await expect(button).toHaveAttribute('color', 'success');
   expect(more).toBe(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMenuEntry, PASSWORD, screen, signIn, trackErrors } from './helpers';
+import { mouseDrag, mousePull, openMenuEntry, PASSWORD, screen, settled, signIn, trackErrors } from './helpers';
 
 const TITULO = 'Últimas Tendências 2ª fase';
 
@@ -12,24 +12,6 @@ async function openArea(page: Page) {
   const tela = screen(page);
   await expect(tela.locator('ion-title')).toHaveText(TITULO);
   return tela;
-}
-
-/** Pulls the screen's content down until the refresher lets go, from `from` px below its top. */
-async function pull(page: Page, from = 20): Promise<void> {
-  const box = await screen(page).locator('ion-content').boundingBox();
-  if (!box) throw new Error('content not visible');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + from);
-  await page.mouse.down();
-  for (let y = box.y + from; y < box.y + from + 300; y += 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
-
-/** Waits for the screen's transitions to end: a gesture during one is lost. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 async function search(tela: Locator, text: string): Promise<void> {
@@ -140,11 +122,7 @@ test('a test with a career opens straight on; the e-mail pop-up checks the addre
   const tile = await prova.getByTestId('tendencias-prova1').boundingBox();
   if (!tile) throw new Error('no tile');
   const y = tile.y + tile.height / 2;
-  await page.mouse.move(340, y);
-  await page.mouse.down();
-  await page.mouse.move(200, y + 5, { steps: 8 });
-  await page.mouse.move(60, y + 10, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, { x: 340, y }, { x: 60, y: y + 10 });
   await expect(prova.getByTestId('tendencias-abas').locator('ion-tab-button.tab-selected')).toHaveText('Resoluções');
   await expect(prova.getByTestId('tendencias-questoes-prova2').getByTestId('tendencias-questao').first()).toHaveText('1 - História');
   await prova.getByTestId('tendencias-abas').getByText('Provas').click();
@@ -189,8 +167,7 @@ test('failures: a test that cannot load toasts twice; a pull loads again; an e-m
   await page.unroute('**/v1/projeto_tendencias/prova/12?*');
   const again = page.waitForResponse((r) => r.url().includes('/v1/projeto_tendencias/prova/12'));
   // on the slides: a mouse press there is not taken for a swipe alone
-  await settled(page);
-  await pull(page);
+  await mousePull(page);
   expect((await again).status()).toBe(200);
   const prova = screen(page);
   await expect(prova.getByTestId('tendencias-prova1')).toContainText('8 Questões');
