@@ -169,6 +169,8 @@ export class Sweep {
     const page = this.page;
     if (this.row.act === 'sign-in') {
       await page.goto('/login');
+      // a token check still in flight would store the session again after the clearing
+      await this.settle();
       await page.evaluate(() => {
         localStorage.clear();
         sessionStorage.clear();
