@@ -15,10 +15,13 @@ import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './ui/theme.css';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__).then(() => {
   const router = buildRouter();
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
-  return router.isReady().then(() => app.mount('#app'));
+  // drawn in a task of its own: with the evaluation of the code above, one long task on a slow phone
+  return router.isReady().then(nextTask).then(() => app.mount('#app'));
 });
 
 // The service worker's code loads after the first screen, so it adds nothing to the first load.
