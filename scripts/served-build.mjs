@@ -1,10 +1,15 @@
 // A fresh build in its own folder, served by a demo of its own on one port: for the reports
-// (Lighthouse, the memory benchmark) that measure the app as a user gets it.
+// (Lighthouse, the memory and long-task benchmarks) that measure the app as a user gets it.
 import { spawn, spawnSync } from 'node:child_process';
 
 export async function serveFreshBuild(port, appDir) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  return serveBuild(port, appDir);
+}
+
+/** A demo of its own on one port serving a build made before. */
+export async function serveBuild(port, appDir) {
   const base = `http://127.0.0.1:${port}`;
   const demo = spawn('npx', ['tsx', 'demo/server.ts'], { env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_APP_DIR: appDir }, stdio: 'ignore', detached: true });
   const stop = () => { try { process.kill(-demo.pid); } catch { /* already gone */ } };

@@ -1,0 +1,75 @@
+// The main thread's long tasks at start, as the browser itself reports them (PerformanceObserver
+// "longtask"), with the CPU slowed 4× as Lighthouse's mobile preset does: the login screen opened
+// afresh and the signed-in home opened by its address. A report, not a pass/fail step. Each figure
+// is the sum over the tasks of their time beyond 50 ms; the median of BENCH_RUNS (10) runs is
+// printed. Lighthouse's simulated figures swing more than the changes they should show on a
+// shared machine; for a comparison of two builds, run this on each in turns (BENCH_APP_DIR=<a
+// built folder> skips the build) and compare the medians. BENCH_PORT (8700).
+import { chromium } from '@playwright/test';
+import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
+import { serveBuild, serveFreshBuild } from './served-build.mjs';
+
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+const port = Number(process.env.BENCH_PORT || 8700);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS || 10));
+const { base, stop } = process.env.BENCH_APP_DIR ? await serveBuild(port, process.env.BENCH_APP_DIR) : await serveFreshBuild(port, `dist-longtasks-${port}`);
+const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+
+const blocking = (tasks) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function longTasksOf(page) {
+  await page.waitForTimeout(2500);
+  return page.evaluate(() => globalThis.__longTasks.splice(0));
+}
+
+async function once() {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 823 }, locale: 'pt-BR' });
+  await context.addInitScript(() => {
+    globalThis.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const cpu = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cpu(4);
+  await page.goto('/login');
+  await page.locator('input[name="matricula"]').waitFor();
+  const login = await longTasksOf(page);
+  // the sign-in itself at full speed: it only prepares the signed-in start measured next
+  await cpu(1);
+  await page.locator('input[name="matricula"]').fill(process.env.BENCH_LOGIN || 'aluno');
+  await page.locator('input[name="senha"]').fill(process.env.DEMO_PASSWORD || 'tavemo');
+  await page.getByTestId('login-button').click();
+  await page.waitForURL(/\/home$/);
+  await page.waitForTimeout(1500);
+  await cpu(4);
+  await page.goto('/home');
+  await page.getByTestId('card-provas').waitFor();
+  const home = await longTasksOf(page);
+  await context.close();
+  return { login, home };
+}
+
+try {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await once();
+    results.push(run);
+    console.log(`run ${i + 1}: /login ${run.login.join(', ') || '-'} ms | /home ${run.home.join(', ') || '-'} ms`);
+  }
+  for (const name of ['login', 'home']) {
+    const sums = results.map((r) => blocking(r[name]));
+    const longest = results.map((r) => Math.max(0, ...r[name]));
+    console.log(`/${name}: blocking time (median) ${median(sums)} ms, longest task (median) ${median(longest)} ms`);
+  }
+} finally {
+  await browser.close();
+  stop();
+}
