@@ -86,6 +86,8 @@ export async function mouseDrag(page: Page, from: { x: number; y: number }, to: 
 /** Pulls the screen's content down with the mouse until the refresher lets go, from `from` px below its top. */
 export async function mousePull(page: Page, from = 20): Promise<void> {
   await settled(page);
+  // the refresher is set up at the screen's first free moment
+  await expect(screen(page).locator('ion-refresher')).toHaveClass(/hydrated/);
   const box = await screen(page).locator('ion-content').first().boundingBox();
   if (!box) throw new Error('content not visible');
   const x = box.x + box.width / 2;
@@ -94,7 +96,7 @@ export async function mousePull(page: Page, from = 20): Promise<void> {
 
 /** Pulls the screen's content down with a finger until the refresher lets go (the slides take mouse drags for themselves). */
 export async function pull(page: Page): Promise<void> {
-  // the refresher takes gestures only once it has set itself up after the screen came in
+  // the refresher is set up at the screen's first free moment, and takes gestures once it has set itself up
   await expect(screen(page).locator('ion-refresher')).toHaveClass(/hydrated/);
   await page.waitForTimeout(1000);
   const box = (await screen(page).locator('ion-content').first().boundingBox())!;
