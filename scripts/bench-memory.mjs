@@ -39,6 +39,9 @@ async function settle() {
 }
 
 async function figures() {
+  // read once the screen is done: parts of a screen are drawn, or set up, in the tasks after its first drawing
+  await settle();
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
-import { serveFreshBuild } from './served-build.mjs';
+import { serveBuild, serveFreshBuild } from './served-build.mjs';
 
 const executablePath = chromiumPath();
 if (!executablePath) {
@@ -23,7 +23,8 @@ const outDir = 'lighthouse-report';
 const base = `http://127.0.0.1:${port}`;
 const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS || 3));
 
-const { stop: stopDemo } = await serveFreshBuild(port, appDir);
+// LIGHTHOUSE_APP_DIR=<a built folder> measures that build as it is, for a comparison of two builds in turns
+const { stop: stopDemo } = process.env.LIGHTHOUSE_APP_DIR ? await serveBuild(port, process.env.LIGHTHOUSE_APP_DIR) : await serveFreshBuild(port, appDir);
 // a persistent context is the browser's default one, which Lighthouse's tabs share
 const profile = mkdtempSync(join(tmpdir(), 'velunor-lighthouse-'));
 const browser = await chromium.launchPersistentContext(profile, { executablePath, args: [`--remote-debugging-port=${debugPort}`, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
