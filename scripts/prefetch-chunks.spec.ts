@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
+import { fakeIdle } from '../src/test/fakeIdle';
 import { prefetchChunks } from './prefetch-chunks';
 
 type Handler = (html: string, ctx: IndexHtmlTransformContext) => { tags: Array<{ children: string }> } | string;
@@ -26,8 +27,7 @@ describe('prefetch of the frame’s chunks after the first screen', () => {
   });
 
   it('leaves out what the page fetched already and adds the rest a few links per idle task', () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (step: () => void) => idle.push(step));
+    const idle = fakeIdle();
     // a signed-in start loaded the menu and two of its parts itself
     const fetched = ['/assets/SideMenu.js', '/assets/part-0.js', '/assets/part-4.js'].map((path) => ({ name: `http://127.0.0.1:8100${path}` }));
     vi.spyOn(performance, 'getEntriesByType').mockReturnValue(fetched as unknown as PerformanceEntryList);
@@ -36,9 +36,9 @@ describe('prefetch of the frame’s chunks after the first screen', () => {
 
     const added = () => [...document.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href'));
     const perTask: number[] = [];
-    while (idle.length) {
+    while (idle.pending()) {
       const before = added().length;
-      idle.shift()!();
+      idle.runNext();
       perTask.push(added().length - before);
     }
     expect(perTask).toEqual([6, 1]);

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { fakeIdle } from '@/test/fakeIdle';
 import PullToRefresh from './PullToRefresh.vue';
-
-/** The idle callbacks asked for, run by hand. */
-function fakeIdle() {
-  const steps = new Map<number, () => void>();
-  let next = 0;
-  vi.stubGlobal('requestIdleCallback', (step: () => void) => (steps.set(++next, step), next));
-  vi.stubGlobal('cancelIdleCallback', (handle: number) => steps.delete(handle));
-  return { runAll: () => [...steps.values()].forEach((step) => step()), pending: () => steps.size };
-}
 
 function pullOn(wrapper: ReturnType<typeof mount>) {
   const refresher = wrapper.find('ion-refresher').element as HTMLElement & { complete(): void };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeIdle } from '@/test/fakeIdle';
 import { whenIdle } from './idle';
 
 describe('work put off to a free moment', () => {
@@ -8,22 +9,17 @@ describe('work put off to a free moment', () => {
   });
 
   it('runs in a later task, never in the caller’s, and not at all once cancelled', () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (step: () => void, options: { timeout: number }) => {
-      expect(options.timeout).toBe(1000);
-      return idle.push(step);
-    });
-    const cancelled: number[] = [];
-    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    const idle = fakeIdle();
     const step = vi.fn();
     whenIdle(step);
+    expect(idle.timeouts).toEqual([1000]);
     expect(step).not.toHaveBeenCalled();
-    idle[0]();
+    idle.runNext();
     expect(step).toHaveBeenCalledTimes(1);
 
     const cancel = whenIdle(step);
     cancel();
-    expect(cancelled).toEqual([2]);
+    expect(idle.cancelled).toEqual([2]);
   });
 
   it.each([
