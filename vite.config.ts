@@ -92,6 +92,11 @@ export default defineConfig({
     target: 'es2022',
     // the chart library's lazy chunk is about 570 kB raw; the first screen has its own budget (npm run size)
     chunkSizeWarningLimit: 700,
+    // A lazy screen's scripts are not preloaded when it opens: adding a link per file (thirty for
+    // the home) held the main thread in the task that draws the screen, and the list of them
+    // weighed on the first load. Its files come from the service worker's cache, or from the
+    // prefetch of the frame and the home while the login form is shown; its styles still load first.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
     rolldownOptions: {
       // the first load names every lazy file (for its preloads): shorter hashes keep that list small
       output: {

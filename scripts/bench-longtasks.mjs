@@ -3,8 +3,9 @@
 // afresh and the signed-in home opened by its address. A report, not a pass/fail step. Each figure
 // is the sum over the tasks of their time beyond 50 ms; the median of BENCH_RUNS (10) runs is
 // printed. Lighthouse's simulated figures swing more than the changes they should show on a
-// shared machine; for a comparison of two builds, run this on each in turns (BENCH_APP_DIR=<a
-// built folder> skips the build) and compare the medians. BENCH_PORT (8700).
+// shared machine; for a comparison of builds, BENCH_APP_DIR=<folder>,<folder> measures builds made
+// before, one run of each in turn, so that the machine's slower and faster minutes fall on all of
+// them alike, and prints the medians of each. BENCH_PORT (8700; a second build is on the next port).
 import { chromium } from '@playwright/test';
 import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
 import { serveBuild, serveFreshBuild } from './served-build.mjs';
@@ -16,7 +17,9 @@ if (!executablePath) {
 }
 const port = Number(process.env.BENCH_PORT || 8700);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 10));
-const { base, stop } = process.env.BENCH_APP_DIR ? await serveBuild(port, process.env.BENCH_APP_DIR) : await serveFreshBuild(port, `dist-longtasks-${port}`);
+const dirs = process.env.BENCH_APP_DIR ? process.env.BENCH_APP_DIR.split(',') : [];
+const served = dirs.length ? await Promise.all(dirs.map((dir, i) => serveBuild(port + i, dir))) : [await serveFreshBuild(port, `dist-longtasks-${port}`)];
+const names = dirs.length ? dirs : ['this build'];
 const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 
 const blocking = (tasks) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
@@ -27,7 +30,7 @@ async function longTasksOf(page) {
   return page.evaluate(() => globalThis.__longTasks.splice(0));
 }
 
-async function once() {
+async function once(base) {
   const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 823 }, locale: 'pt-BR' });
   await context.addInitScript(() => {
     globalThis.__longTasks = [];
@@ -58,18 +61,24 @@ async function once() {
 }
 
 try {
-  const results = [];
+  const results = served.map(() => []);
   for (let i = 0; i < runs; i++) {
-    const run = await once();
-    results.push(run);
-    console.log(`run ${i + 1}: /login ${run.login.join(', ') || '-'} ms | /home ${run.home.join(', ') || '-'} ms`);
+    for (const [b, { base }] of served.entries()) {
+      const run = await once(base);
+      results[b].push(run);
+      const label = served.length > 1 ? ` ${names[b]}` : '';
+      console.log(`run ${i + 1}${label}: /login ${run.login.join(', ') || '-'} ms | /home ${run.home.join(', ') || '-'} ms`);
+    }
   }
-  for (const name of ['login', 'home']) {
-    const sums = results.map((r) => blocking(r[name]));
-    const longest = results.map((r) => Math.max(0, ...r[name]));
-    console.log(`/${name}: blocking time (median) ${median(sums)} ms, longest task (median) ${median(longest)} ms`);
+  for (const [b, runsOfBuild] of results.entries()) {
+    if (served.length > 1) console.log(`${names[b]}:`);
+    for (const name of ['login', 'home']) {
+      const sums = runsOfBuild.map((r) => blocking(r[name]));
+      const longest = runsOfBuild.map((r) => Math.max(0, ...r[name]));
+      console.log(`/${name}: blocking time (median) ${median(sums)} ms, longest task (median) ${median(longest)} ms`);
+    }
   }
 } finally {
   await browser.close();
-  stop();
+  for (const { stop } of served) stop();
 }
