@@ -17,12 +17,15 @@ import './ui/theme.css';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__).then(() => {
-  const router = buildRouter();
-  const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
-  // drawn in a task of its own: with the evaluation of the code above, one long task on a slow phone
-  return router.isReady().then(nextTask).then(() => app.mount('#app'));
-});
+// Three tasks, each short enough on a slow phone: the evaluation of the code above, the router's
+// set-up with its first navigation, then the drawing of the app.
+void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__)
+  .then(nextTask)
+  .then(() => {
+    const router = buildRouter();
+    const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
+    return router.isReady().then(nextTask).then(() => app.mount('#app'));
+  });
 
 // The service worker's code loads after the first screen, so it adds nothing to the first load.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
