@@ -4,6 +4,7 @@ import App from './App.vue';
 import { buildRouter } from './router';
 import { startPlatform } from './platform';
 import { webPlatform } from './platform/web';
+import { nextTask } from './core/tasks';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -14,8 +15,6 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './ui/theme.css';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Three tasks, each short enough on a slow phone: the evaluation of the code above, the router's
 // set-up with its first navigation, then the drawing of the app.

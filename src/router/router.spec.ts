@@ -110,6 +110,30 @@ describe('screens whose code loads late', () => {
     expect((platform as FakePlatform).toasts.map((t) => t.text)).toEqual([SCREEN_LOAD_FAILED]);
   });
 
+  it('a screen whose code is in is drawn in the next task, not in the one that evaluated it', async () => {
+    PERFIL.authenticated = true;
+    const router = buildRouter(
+      [
+        { name: 'app.home', url: '/home', page: async () => ({}) },
+        { name: 'app.notas', url: '/notas', page: async () => ({}) },
+      ],
+      createMemoryHistory(),
+    );
+    await router.push('/home');
+    vi.useFakeTimers();
+    try {
+      const opening = router.push('/notas');
+      // every promise of the code's arrival settles, but no timer has run
+      for (let turn = 0; turn < 500; turn++) await Promise.resolve();
+      expect(router.currentRoute.value.path).toBe('/home');
+      await vi.advanceTimersByTimeAsync(0);
+      await opening;
+      expect(router.currentRoute.value.path).toBe('/notas');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the spinner goes once the code is in, even when writing the history then fails', async () => {
     PERFIL.authenticated = true;
     const history = createMemoryHistory();

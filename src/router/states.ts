@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import { nextTask } from '@/core/tasks';
 
 export type Frame = 'app' | 'carreiras' | null;
 
@@ -30,7 +31,8 @@ export function toRoute(state: AppState): RouteRecordRaw {
   return {
     name: state.name,
     path: routerPath(state.url),
-    component: state.page,
+    // a screen's code is evaluated in the task its last file arrives in: the screen is drawn in the next one
+    component: () => state.page().then((page) => nextTask().then(() => page)),
     meta: { frame: frameOf(state), url: state.url },
   };
 }
