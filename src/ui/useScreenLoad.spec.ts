@@ -38,16 +38,16 @@ beforeEach(() => {
 });
 
 describe('a screen built on a model', () => {
-  it('builds the model afresh and loads it on every entry, so nothing of the last visit is kept', async () => {
+  it('enters the model built with the screen first, then builds it afresh on every later entry, so nothing of the last visit is kept', async () => {
     const { log, create } = models();
     const { state, screen } = useScreen(create);
     enterScreen();
-    expect(state.value).toEqual({ id: 2, loaded: true });
+    expect(state.value).toEqual({ id: 1, loaded: true });
     const first = state.value;
     enterScreen();
     expect(state.value).not.toBe(first);
-    expect(screen.value.state).toEqual({ id: 3, loaded: true });
-    expect(log).toEqual(['load 2', 'load 3']);
+    expect(screen.value.state).toEqual({ id: 2, loaded: true });
+    expect(log).toEqual(['load 1', 'load 2']);
     // no stop given: leaving registers nothing
     expect(hooks.leave).toHaveLength(0);
   });
@@ -59,15 +59,17 @@ describe('a screen built on a model', () => {
     enterScreen();
     enterScreen();
     leaveScreen();
-    expect(log).toEqual(['stop 1', 'entrar 2', 'stop 2', 'entrar 3', 'stop 3']);
+    expect(log).toEqual(['entrar 1', 'stop 1', 'entrar 2', 'stop 2']);
     expect(left).toHaveBeenCalledOnce();
   });
 
-  it('rebuilds on another signal as on an entry', async () => {
+  it('rebuilds on another signal as on a later entry', async () => {
     const { log, create } = models();
     const { state, rebuild } = useScreen(create, { stop: (model) => model.stop() });
     await rebuild();
     expect(state.value).toEqual({ id: 2, loaded: true });
-    expect(log).toEqual(['stop 1', 'load 2']);
+    enterScreen();
+    expect(state.value).toEqual({ id: 3, loaded: true });
+    expect(log).toEqual(['stop 1', 'load 2', 'stop 2', 'load 3']);
   });
 });

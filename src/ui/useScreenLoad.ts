@@ -32,14 +32,22 @@ export function useScreen<M extends object>(create: () => M, hooks: ScreenHooks<
   const state = computed(() => (screen.value as { state?: unknown }).state) as ComputedRef<StateOf<M>>;
   const enter = hooks.enter ?? ((built: M) => (built as { load?: () => unknown }).load?.());
 
+  // the model built with the screen has not been entered: its first entry takes it as it is,
+  // rather than building another and drawing the screen twice
+  let entered = false;
+  const enterModel = () => {
+    entered = true;
+    return Promise.resolve(enter(model)).then(() => undefined);
+  };
+
   function rebuild(): Promise<void> {
     if (hooks.stop) hooks.stop(model);
     model = create();
     screen.value = model as UnwrapRef<M>;
-    return Promise.resolve(enter(model)).then(() => undefined);
+    return enterModel();
   }
 
   const leave = hooks.stop || hooks.leave ? () => (hooks.stop?.(model), hooks.leave?.()) : undefined;
-  useScreenLoad(rebuild, leave);
+  useScreenLoad(() => (entered ? rebuild() : enterModel()), leave);
   return { screen, state, rebuild, current: () => model };
 }
