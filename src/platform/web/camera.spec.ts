@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fitWithin, NO_CANCEL_EVENT_WAIT_MS, webCamera } from './camera';
+import { NO_CANCEL_EVENT_WAIT_MS, webCamera } from './camera';
+import { fitWithin } from './picture';
 
 const options = { quality: 50, encoding: 'png', targetWidth: 1000, targetHeight: 1000, correctOrientation: true } as const;
 
