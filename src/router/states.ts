@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { nextTask } from '@/core/tasks';
+import { steadyPage } from './steadyPage';
 
 export type Frame = 'app' | 'carreiras' | null;
 
@@ -32,7 +33,7 @@ export function toRoute(state: AppState): RouteRecordRaw {
     name: state.name,
     path: routerPath(state.url),
     // a screen's code is evaluated in the task its last file arrives in: the screen is drawn in the next one
-    component: () => state.page().then((page) => nextTask().then(() => page)),
+    component: () => state.page().then((page) => nextTask().then(() => steadyPage('default' in page ? page.default : page))),
     meta: { frame: frameOf(state), url: state.url },
   };
 }
