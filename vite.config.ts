@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { prefetchChunks } from './scripts/prefetch-chunks.ts';
+import { onDemandFiles } from './scripts/on-demand-files.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
@@ -39,6 +40,9 @@ const screenSegments = [
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const screenPaths = new RegExp(`^/(?:(?:${screenSegments.map(escape).join('|')})(?:[/?#]|$)|$)`);
 
+// The heavy libraries, kept by the service worker once a screen that uses them opens.
+const heavy = onDemandFiles(['echarts', 'zrender', 'fabric', '@fullcalendar', 'temporal-polyfill', 'barcode-detector', 'zxing-wasm', 'swiper']);
+
 export default defineConfig({
   plugins: [
     // the side menu's icons travel as one module
@@ -47,11 +51,17 @@ export default defineConfig({
     // the frame and the home are fetched while the login form is shown
     prefetchChunks(['src/ui/SideMenu.vue', 'src/ui/MenuList.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
     publishContract(),
-    // The service worker only serves the app's own files: every back-end answer, the school site
-    // and the trip pictures go to the network (the kept answers live in IndexedDB, not here).
+    heavy.plugin,
+    // The service worker (src/pwa/sw.ts) only serves the app's own files: every back-end answer,
+    // the school site and the trip pictures go to the network (the kept answers live in IndexedDB).
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
+      strategies: 'injectManifest',
+      srcDir: 'src/pwa',
+      filename: 'sw.ts',
+      // the worker's own small build prints only what is wrong, as the app's does
+      integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
       includeAssets: ['img/*.svg', 'img/icons/*.png'],
       manifest: {
         id: '/login',
@@ -72,20 +82,19 @@ export default defineConfig({
           { src: '/img/logo-icon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },
-      workbox: {
-        // every file of the build, the barcode decoder's WebAssembly included
+      injectManifest: {
+        // a classic script: the worker runs in every browser that has one
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,wasm,webmanifest,woff,woff2}'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [screenPaths],
-        navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/site(\/|$)/, /^\/passeios-img(\/|$)/],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        // the heavy libraries stay in the list, marked: the worker stores them when first asked for
+        manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => (heavy.files.has(entry.url) ? { ...entry, onDemand: true } : entry)), warnings: [] })],
       },
     }),
   ],
   envPrefix: 'VELUNOR_',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // the screens' paths reach the service worker's build too, which takes this config's values
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __SCREEN_PATHS__: JSON.stringify(screenPaths.source) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,

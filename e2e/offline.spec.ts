@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, toast } from './helpers';
+import { inked, openMenuEntry, screen, signIn, toast } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
 import { createDemoServer } from '../demo/app';
 
@@ -137,6 +137,51 @@ test("a guardian's students keep their kept answers apart", async ({ page, conte
   await toast(page, NO_CONNECTION);
   await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
   await expect(screen(page).getByTestId('boleto')).toHaveCount(0);
+});
+
+/** The paths of the build files the service worker holds, by kind of cache. */
+async function storedFiles(page: Page): Promise<{ app: string[]; libs: string[] }> {
+  return page.evaluate(async () => {
+    const paths = async (kind: string) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(`velunor-${kind}-`));
+      const keys = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+      return keys.map((request) => new URL(request.url).pathname);
+    };
+    return { app: await paths('app'), libs: await paths('libs') };
+  });
+}
+
+test('a heavy screen opened once online opens offline afterwards; the libraries are not fetched ahead', async ({ page, context }) => {
+  await signIn(page, 'aluno');
+  await installed(page);
+  const before = await storedFiles(page);
+  expect(before.app).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/Home-/)]));
+  // the chart library, the drawing library, the calendar and the barcode decoder wait for their screens
+  const worker = await (await page.request.get('/sw.js')).text();
+  const onDemand = [...worker.matchAll(/\{[^{}]*"onDemand":true[^{}]*\}/g)].map((m) => `/${(JSON.parse(m[0]) as { url: string }).url}`);
+  expect(onDemand).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/Chart-/), expect.stringMatching(/^\/assets\/CalendarioAtividades-[^/]+\.js$/), expect.stringMatching(/\.wasm$/)]));
+  expect(before.app.filter((path) => onDemand.includes(path))).toEqual([]);
+  expect(before.libs).toEqual([]);
+
+  await openMenuEntry(page, 'Evolução');
+  await screen(page).getByTestId('vestibular').filter({ hasText: 'ENEM' }).click();
+  await expect(page).toHaveURL(/\/boletim-evolucao-visualizar\/1$/);
+  await expect.poll(() => inked(screen(page).getByTestId('slide-areas').getByTestId('chart').first())).toBeGreaterThan(0.02);
+  await expect.poll(async () => (await storedFiles(page)).libs).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/Chart-/)]));
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await openMenuEntry(page, 'Evolução');
+  await screen(page).getByTestId('vestibular').filter({ hasText: 'ENEM' }).click();
+  await expect(page).toHaveURL(/\/boletim-evolucao-visualizar\/1$/);
+  await expect(screen(page).getByTestId('kept-bar')).toContainText('Sem conexão — dados de');
+  await expect.poll(() => inked(screen(page).getByTestId('slide-areas').getByTestId('chart').first())).toBeGreaterThan(0.02);
+
+  // a heavy screen never opened needs the network once
+  await openMenuEntry(page, 'Calendário de Aulas');
+  await toast(page, 'Não foi possível abrir a tela. Verifique sua conexão e tente novamente.');
+  await expect(page).toHaveURL(/\/boletim-evolucao-visualizar\/1$/);
 });
 
 test.describe('screens whose code is not on the phone yet', () => {
