@@ -8,9 +8,31 @@ import { createDemoServer } from '../demo/app';
 
 const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
 
-/** Waits until the service worker has stored the build and controls the page. */
+/** The paths of the build files the service worker holds, by kind of cache. */
+async function storedFiles(page: Page): Promise<{ app: string[]; libs: string[] }> {
+  return page.evaluate(async () => {
+    const paths = async (kind: string) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(`velunor-${kind}-`));
+      const keys = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+      return keys.map((request) => new URL(request.url).pathname);
+    };
+    return { app: await paths('app'), libs: await paths('libs') };
+  });
+}
+
+/** The worker's list of the build's files, each marked when it is stored only on demand. */
+async function buildFiles(page: Page): Promise<{ url: string; onDemand?: boolean }[]> {
+  const worker = await (await page.request.get('/sw.js')).text();
+  const files = [...worker.matchAll(/\{[^{}]*"url":[^{}]*\}/g)].map((m) => JSON.parse(m[0]) as { url: string; onDemand?: boolean });
+  // the manifest and the pictures are listed twice
+  return [...new Map(files.map((file) => [file.url, file])).values()];
+}
+
+/** Waits until the service worker is in charge and has stored the app's own files (every screen's code). */
 async function installed(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const own = (await buildFiles(page)).filter((file) => !file.onDemand).length;
+  await expect.poll(async () => (await storedFiles(page)).app.length, { timeout: 30_000 }).toBe(own);
 }
 
 /** The date the bar should name: today, in the test's time zone. */
@@ -139,26 +161,13 @@ test("a guardian's students keep their kept answers apart", async ({ page, conte
   await expect(screen(page).getByTestId('boleto')).toHaveCount(0);
 });
 
-/** The paths of the build files the service worker holds, by kind of cache. */
-async function storedFiles(page: Page): Promise<{ app: string[]; libs: string[] }> {
-  return page.evaluate(async () => {
-    const paths = async (kind: string) => {
-      const names = (await caches.keys()).filter((name) => name.startsWith(`velunor-${kind}-`));
-      const keys = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
-      return keys.map((request) => new URL(request.url).pathname);
-    };
-    return { app: await paths('app'), libs: await paths('libs') };
-  });
-}
-
 test('a heavy screen opened once online opens offline afterwards; the libraries are not fetched ahead', async ({ page, context }) => {
   await signIn(page, 'aluno');
   await installed(page);
   const before = await storedFiles(page);
   expect(before.app).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/Home-/)]));
   // the chart library, the drawing library, the calendar and the barcode decoder wait for their screens
-  const worker = await (await page.request.get('/sw.js')).text();
-  const onDemand = [...worker.matchAll(/\{[^{}]*"onDemand":true[^{}]*\}/g)].map((m) => `/${(JSON.parse(m[0]) as { url: string }).url}`);
+  const onDemand = (await buildFiles(page)).filter((file) => file.onDemand).map((file) => `/${file.url}`);
   expect(onDemand).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/Chart-/), expect.stringMatching(/^\/assets\/CalendarioAtividades-[^/]+\.js$/), expect.stringMatching(/\.wasm$/)]));
   expect(before.app.filter((path) => onDemand.includes(path))).toEqual([]);
   expect(before.libs).toEqual([]);

@@ -91,6 +91,7 @@ export async function slowLink({ port, upstream, downBps = 1_600_000, upBps = 75
     lastMoved = Date.now();
   };
   const server = createServer((req, res) => {
+    globalThis.__sockets?.add(req.socket);
     active++;
     lastMoved = Date.now();
     const started = Date.now();
@@ -112,7 +113,7 @@ export async function slowLink({ port, upstream, downBps = 1_600_000, upBps = 75
             active--;
             lastMoved = Date.now();
             res.end();
-            onAnswer?.({ path, started, ended: lastMoved, bytes: sent.get(path) ?? 0 });
+            onAnswer?.({ path, started, ended: lastMoved, bytes: sent.get(path) ?? 0, socket: req.socket });
           },
         );
         answer.on('data', (chunk) => flow.push(chunk));

@@ -26,9 +26,7 @@ void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__)
     return router.isReady().then(nextTask).then(() => app.mount('#app'));
   });
 
-// The service worker's code loads after the first screen, so it adds nothing to the first load;
-// it is registered once that screen is idle, so that its install does not hold the screen's own files.
+// The service worker's code loads after the first screen, so it adds nothing to the first load.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  const register = () => void import('./pwa/register').then((m) => m.registerServiceWorker());
-  window.addEventListener('load', () => ('requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 200)), { once: true });
+  window.addEventListener('load', () => void import('./pwa/register').then((m) => m.registerServiceWorker()), { once: true });
 }

@@ -82,6 +82,30 @@ describe('the install', () => {
     expect(contents()[names.app][key('assets/screen3-abc.js')]).toBe('kept');
   });
 
+  it('stores first only what a start needs when no earlier build is on the phone, and the rest when asked', async () => {
+    const page = '<script type="module" src="/assets/screen0-abc.js"></script><link rel="stylesheet" href="/assets/screen1-abc.js"><script>const hrefs = ["/assets/screen2-abc.js"];</script><a href="/elsewhere/x.js">';
+    const withPicture = [...files, { url: 'img/logo.svg', revision: 'r9' }];
+    const { storage, contents } = fakeStorage();
+    const server = fakeServer();
+    const pageServer = async (url: string, init?: RequestInit) => (url.endsWith('index.html') ? new Response(page) : server.fetchFile(url, init));
+    await installApp(withPicture, SCOPE, storage, pageServer, { startOnly: true });
+    const appName = cacheNames(withPicture).app;
+    expect(Object.keys(contents()[appName]).sort()).toEqual(
+      [`${SCOPE}assets/screen0-abc.js`, `${SCOPE}assets/screen1-abc.js`, `${SCOPE}assets/screen2-abc.js`, `${SCOPE}img/logo.svg?__rev=r9`, `${SCOPE}index.html?__rev=r1`].sort(),
+    );
+    await installApp(withPicture, SCOPE, storage, pageServer);
+    expect(Object.keys(contents()[appName])).toHaveLength(22);
+    // nothing is fetched twice
+    expect(server.asked.filter((a) => a.url.endsWith('screen0-abc.js'))).toHaveLength(1);
+    expect(server.asked).toHaveLength(21);
+  });
+
+  it('stores everything at once for an update, copying what the earlier build holds', async () => {
+    const { storage, contents } = fakeStorage({ 'velunor-app-old': { [key('assets/screen3-abc.js')]: 'kept' } });
+    await installApp(files, SCOPE, storage, fakeServer().fetchFile, { startOnly: true });
+    expect(Object.keys(contents()[names.app])).toHaveLength(21);
+  });
+
   it('fails when a file cannot be had, so that the browser tries again later', async () => {
     const { storage } = fakeStorage();
     await expect(installApp(files, SCOPE, storage, fakeServer(['assets/screen7-abc.js']).fetchFile)).rejects.toThrow('screen7');
@@ -137,6 +161,17 @@ describe('answers', () => {
     await Promise.all(pending);
     const offline = await respondWithFile(chart, request, SCOPE, names, storage, () => Promise.reject(new TypeError('offline')), (p) => pending.push(p));
     expect(await offline.text()).toBe('chart code');
+  });
+
+  it.each([
+    ['a screen asked for before the install stored it', { url: 'assets/screen0-abc.js', revision: null }, 1],
+    ['a file whose name carries no hash (it may be newer than the build)', { url: 'index.html', revision: 'r1' }, 0],
+  ])('stores what comes from the network for %s, or not', async (_what, file, count) => {
+    const { storage, contents } = fakeStorage();
+    const pending: Promise<unknown>[] = [];
+    await respondWithFile(file, new Request(SCOPE + file.url), SCOPE, names, storage, async () => new Response('code'), (p) => pending.push(p));
+    await Promise.all(pending);
+    expect(Object.keys(contents()[names.app])).toHaveLength(count);
   });
 
   it('does not store a failed answer', async () => {

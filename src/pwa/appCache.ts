@@ -60,6 +60,11 @@ export function filesByPath(files: readonly BuildFile[]): Map<string, BuildFile>
   return new Map(files.map((file) => [file.url, file]));
 }
 
+/** The build's list once per file: the plugin adds the manifest and the pictures the patterns found already. */
+export function buildList(entries: readonly BuildFile[]): BuildFile[] {
+  return [...filesByPath(entries).values()];
+}
+
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
@@ -70,28 +75,52 @@ async function inParallel<T>(items: readonly T[], limit: number, work: (item: T)
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
+/** The build files a page of the app names (its scripts, styles, pictures and prefetched files). */
+export function namedByPage(html: string, scope: string): Set<string> {
+  const base = new URL(scope).pathname;
+  const named = new Set<string>();
+  for (const [, path] of html.matchAll(/["'](\/[^"'\s<>]+)["']/g)) if (path.startsWith(base)) named.add(path.slice(base.length));
+  return named;
+}
+
 /**
  * Stores the app's own files of this build. A file some cache of the app holds already (an
  * earlier build with the same file) is copied; the rest are fetched, several at once. Hashed
  * names may come from the browser's HTTP cache (the page has just loaded some of them); the
  * others are checked with the server. Rejects when a file cannot be had, so the install fails
  * and the browser tries again later.
+ *
+ * `startOnly` (a first install, with no earlier build to copy from): only what a start needs,
+ * the page, the files it names (the first screen, the frame and the home) and those outside
+ * `assets/`; the worker then takes charge at once, and the other screens' code follows.
  */
-export async function installApp(files: readonly BuildFile[], scope: string, storage: CacheStorage, fetchFile: Fetch): Promise<void> {
+export async function installApp(files: readonly BuildFile[], scope: string, storage: CacheStorage, fetchFile: Fetch, { startOnly = false } = {}): Promise<void> {
   const name = cacheNames(files).app;
   const cache = await storage.open(name);
   const stored = new Set((await cache.keys()).map((request) => request.url));
-  const earlier = (await storage.keys()).some((other) => other !== name && other.startsWith(CACHE_PREFIX));
-  const wanted = files.filter((file) => !file.onDemand && !stored.has(cacheKey(file, scope)));
+  const earlier = (await storage.keys()).some((other) => other !== name && (other.startsWith(CACHE_PREFIX) || other.startsWith(FORMER_PREFIX)));
+  let wanted = files.filter((file) => !file.onDemand && !stored.has(cacheKey(file, scope)));
+  const fetchOne = async (file: BuildFile) => {
+    const response = await fetchFile(new URL(file.url, scope).href, { cache: file.revision ? 'no-cache' : 'default', credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`${file.url}: ${response.status}`);
+    return response;
+  };
+  if (startOnly && !earlier) {
+    const page = files.find((file) => file.url === 'index.html');
+    if (page && wanted.includes(page)) {
+      const response = await fetchOne(page);
+      const html = await response.clone().text();
+      await cache.put(cacheKey(page, scope), response);
+      const named = namedByPage(html, scope);
+      wanted = wanted.filter((file) => file !== page && (named.has(file.url) || !file.url.startsWith('assets/')));
+    } else wanted = [];
+  }
   // storing a file goes on beside the next fetches: the connections wait for no disk
   const stores: Promise<void>[] = [];
   await inParallel(wanted, INSTALL_PARALLEL, async (file) => {
     const key = cacheKey(file, scope);
     const kept = earlier ? await storage.match(key) : undefined;
-    if (kept) return void stores.push(cache.put(key, kept));
-    const response = await fetchFile(new URL(file.url, scope).href, { cache: file.revision ? 'no-cache' : 'default', credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`${file.url}: ${response.status}`);
-    stores.push(cache.put(key, response));
+    stores.push(cache.put(key, kept ?? (await fetchOne(file))));
   });
   await Promise.all(stores);
 }
@@ -124,8 +153,9 @@ export async function activateBuild(files: readonly BuildFile[], scope: string, 
 }
 
 /**
- * The answer for one of the build's files: the stored copy, else the network. A library is stored
- * as it comes (`keep` holds the worker until it is), so its screen opens offline afterwards.
+ * The answer for one of the build's files: the stored copy, else the network. What comes is
+ * stored (`keep` holds the worker until it is): a library, so that its screen opens offline
+ * afterwards, or a screen's code asked for before the worker had stored it.
  */
 export async function respondWithFile(
   file: BuildFile,
@@ -141,6 +171,7 @@ export async function respondWithFile(
   const stored = await cache.match(key);
   if (stored) return stored;
   const response = await fetchFile(request);
-  if (file.onDemand && response.status === 200) keep(cache.put(key, response.clone()).catch(() => undefined));
+  // an unhashed name may have changed on the server since this build: only hashed ones are stored
+  if (response.status === 200 && !file.revision) keep(cache.put(key, response.clone()).catch(() => undefined));
   return response;
 }

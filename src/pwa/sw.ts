@@ -1,4 +1,4 @@
-import { activateBuild, cacheKey, cacheNames, fileFor, filesByPath, installApp, respondWithFile, type BuildFile } from './appCache';
+import { activateBuild, buildList, cacheKey, cacheNames, fileFor, filesByPath, installApp, respondWithFile, type BuildFile } from './appCache';
 
 // The worker runs outside the page: the few of its types the app uses, without the whole worker library.
 interface ExtendableEvent extends Event {
@@ -16,33 +16,47 @@ interface WorkerScope {
   fetch(input: RequestInfo, init?: RequestInit): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent & ExtendableEvent) => void): void;
   __WB_MANIFEST: BuildFile[];
 }
 
 declare const self: WorkerScope;
 declare const __SCREEN_PATHS__: string;
 
-const files = self.__WB_MANIFEST;
+const files = buildList(self.__WB_MANIFEST);
 const byPath = filesByPath(files);
 const names = cacheNames(files);
 const scope = self.registration.scope;
 const screens = new RegExp(__SCREEN_PATHS__);
 const page = byPath.get('index.html');
 
-self.addEventListener('install', (event) => event.waitUntil(installApp(files, scope, self.caches, (url, init) => self.fetch(url, init))));
+const fetchFile = (url: string, init?: RequestInit) => self.fetch(url, init);
+
+// A first install stores what a start needs and takes charge; the other screens' code follows
+// (storeAll), asked for by the page once the worker is active, or by the first request it serves.
+self.addEventListener('install', (event) => event.waitUntil(installApp(files, scope, self.caches, fetchFile, { startOnly: true })));
+
+let storing: Promise<void> | undefined;
+const storeAll = () =>
+  (storing ??= installApp(files, scope, self.caches, fetchFile).catch(() => {
+    // the connection went: the next request or start tries again
+    storing = undefined;
+  }));
 
 // Takes the page of a first visit too, so the libraries its screens load are stored already.
 self.addEventListener('activate', (event) => event.waitUntil(activateBuild(files, scope, self.caches).then(() => self.clients.claim())));
 
-// a new build waits until the user taps "Atualizar"
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: string } | null)?.type;
+  // a new build waits until the user taps "Atualizar"
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  if (type === 'STORE_FILES') event.waitUntil(storeAll());
 });
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
+  event.waitUntil(storeAll());
   if (request.mode === 'navigate') {
     // only the app's screens get the app's page; any other page of the origin goes to the network
     const url = new URL(request.url);
