@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { prefetchChunks } from './scripts/prefetch-chunks.ts';
 import { onDemandFiles } from './scripts/on-demand-files.ts';
+import { precompress } from './scripts/precompress.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
@@ -51,6 +52,7 @@ export default defineConfig({
     // the frame and the home are fetched while the login form is shown
     prefetchChunks(['src/ui/SideMenu.vue', 'src/ui/MenuList.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
     publishContract(),
+    precompress(),
     heavy.plugin,
     // The service worker (src/pwa/sw.ts) only serves the app's own files: every back-end answer,
     // the school site and the trip pictures go to the network (the kept answers live in IndexedDB).
@@ -62,7 +64,8 @@ export default defineConfig({
       filename: 'sw.ts',
       // the worker's own small build prints only what is wrong, as the app's does
       integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
-      includeAssets: ['img/*.svg', 'img/icons/*.png'],
+      includeAssets: ['img/*.svg'],
+      includeManifestIcons: false,
       manifest: {
         id: '/login',
         name: 'Colégio Tavemo',
@@ -86,6 +89,8 @@ export default defineConfig({
         // a classic script: the worker runs in every browser that has one
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,wasm,webmanifest,woff,woff2}'],
+        // the install icons are fetched by the browser when it installs the app, online
+        globIgnores: ['img/icons/**'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         // the heavy libraries stay in the list, marked: the worker stores them when first asked for
         manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => (heavy.files.has(entry.url) ? { ...entry, onDemand: true } : entry)), warnings: [] })],
@@ -113,6 +118,8 @@ export default defineConfig({
         chunkFileNames: 'assets/[name]-[hash:7].js',
         assetFileNames: 'assets/[name]-[hash:7][extname]',
       },
+      // the Brotli copies written after the bundle take most of a build's time, as they should
+      checks: { bundlerTimings: false },
       treeshake: { moduleSideEffects: (id: string) => (ionicComponentFile.test(id) || appElementFile.test(id) ? false : undefined) },
     },
   },

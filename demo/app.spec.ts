@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createDemoServer } from './app';
 
@@ -74,8 +75,26 @@ describe('serving the built app', () => {
     writeFileSync(join(appDir, 'assets', 'index-AbC123.js'), big);
     writeFileSync(join(appDir, 'sw.js'), big);
     writeFileSync(join(appDir, 'registerSW.js'), big);
+    // the build's own Brotli copy of one file
+    writeFileSync(join(appDir, 'assets', 'Packed-AbC123.js'), big);
+    writeFileSync(join(appDir, 'assets', 'Packed-AbC123.js.br'), brotliCompressSync(big));
     return (await createDemoServer({ ...options, appDir })).app;
   }
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])('sends the build\'s own Brotli copy to a browser that takes br, and compresses for the others (%s)', async (accept, encoding) => {
+    const app = await withApp();
+    const res = await app.inject({ url: '/assets/Packed-AbC123.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    if (encoding === 'br') expect(res.rawPayload.equals(brotliCompressSync(big))).toBe(true);
+    const plain = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(plain.toString()).toBe(big);
+  });
 
   it.each([
     ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable'],
@@ -83,6 +102,7 @@ describe('serving the built app', () => {
     ['/', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/registerSW.js', 'no-cache'],
+    ['/demo-img/banner/1.svg', 'public, max-age=86400'],
   ])('%s is sent with cache-control %s', async (url, cacheControl) => {
     const app = await withApp();
     const res = await app.inject({ url });

@@ -93,6 +93,8 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
       root: appDir,
       wildcard: false,
       index: false,
+      // the build's Brotli copies (scripts/precompress.ts), sent as they are to a browser that takes br
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(relative(appDir, path))),
     });

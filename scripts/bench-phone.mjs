@@ -2,7 +2,8 @@
 // up, 150 ms round trip) that the page and its service worker share (scripts/slow-link.mjs), set
 // beside a blank Ionic Vue app of the same versions (bench/blank/). Each run is a fresh browser
 // profile: the first visit's bytes (the login screen until the worker is ready and the link is
-// quiet, before any heavy screen), the times to the login form and to the worker ready, sign-in →
+// quiet, before any heavy screen), the times to the login form, to the worker ready (it takes
+// charge) and to the link's quiet (every screen's code stored), sign-in →
 // home, a warm start → home, and each menu screen's entry (tap → screen shown, its data in). Prints
 // the medians of BENCH_RUNS (3) runs side by side. BENCH_APP_DIR=<folder>,<folder> measures builds
 // made before, one run of each in turn; BENCH_MENU=0 leaves the menu's walk out. BENCH_PORT (8600):
@@ -101,11 +102,14 @@ async function once(b) {
   const result = {};
   try {
     const page = await slowPage(context);
+    const visited = Date.now();
     await page.goto(b.blank ? '/' : '/login');
     result.form = Math.round(await seen(page, b.blank ? '[data-testid="blank-home"]' : 'input[name="matricula"]'));
     if (!b.blank) result.worker = Math.round(await page.waitForFunction(() => globalThis.__workerReady, null, { timeout: 300_000 }).then((h) => h.jsonValue()));
     await b.link.idleFor(1500);
     result.kB = b.link.bytes() / 1000;
+    // the worker may take charge before it has stored every screen's code: the link goes quiet then
+    result.quiet = b.link.lastMoved() - visited;
     if (!b.blank) {
       await page.locator('input[name="matricula"]').fill(process.env.BENCH_LOGIN || 'aluno');
       await page.locator('input[name="senha"]').fill(process.env.DEMO_PASSWORD || 'tavemo');
@@ -146,6 +150,7 @@ try {
     ['first visit, kB as sent', 'kB', (v) => v.toFixed(0)],
     ['login form shown, ms', 'form'],
     ['worker ready, ms', 'worker'],
+    ['first visit quiet, ms', 'quiet'],
     ['sign-in → home, ms', 'signIn'],
     ['warm start → home, ms', 'warm'],
   ];

@@ -91,7 +91,6 @@ export async function slowLink({ port, upstream, downBps = 1_600_000, upBps = 75
     lastMoved = Date.now();
   };
   const server = createServer((req, res) => {
-    globalThis.__sockets?.add(req.socket);
     active++;
     lastMoved = Date.now();
     const started = Date.now();
@@ -113,7 +112,7 @@ export async function slowLink({ port, upstream, downBps = 1_600_000, upBps = 75
             active--;
             lastMoved = Date.now();
             res.end();
-            onAnswer?.({ path, started, ended: lastMoved, bytes: sent.get(path) ?? 0, socket: req.socket });
+            onAnswer?.({ path, started, ended: lastMoved, bytes: sent.get(path) ?? 0 });
           },
         );
         answer.on('data', (chunk) => flow.push(chunk));
@@ -133,6 +132,8 @@ export async function slowLink({ port, upstream, downBps = 1_600_000, upBps = 75
   return {
     base: `http://127.0.0.1:${port}`,
     bytes: () => bytes,
+    /** When the last byte moved (Date.now()). */
+    lastMoved: () => lastMoved,
     /** Bytes of each answer's body since the last reset, by path. */
     sentByPath: () => new Map(sent),
     resetBytes: () => {

@@ -112,7 +112,8 @@ export function register(ctx: DemoContext): void {
     const n = String((request.params as { n: string }).n).replace(/\.svg$/, '');
     const banner = banners[n];
     if (!banner) return reply.code(404).send();
-    return reply.type('image/svg+xml').send(bannerSvg(...banner));
+    // the same picture all day: a return visit takes it from the browser's cache
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(bannerSvg(...banner));
   });
   ctx.app.get('/demo-img/foto/:file', (request, reply) => {
     const matricula = String((request.params as { file: string }).file).replace(/\.(svg|jpg|png)$/, '');
