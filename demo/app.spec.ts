@@ -81,6 +81,15 @@ describe('serving the built app', () => {
     return (await createDemoServer({ ...options, appDir })).app;
   }
 
+  it('sends a hashed file without what a revalidation needs, and the page with it', async () => {
+    const app = await withApp();
+    const asset = await app.inject({ url: '/assets/index-AbC123.js' });
+    expect([asset.headers.etag, asset.headers['last-modified'], asset.headers['accept-ranges']]).toEqual([undefined, undefined, undefined]);
+    const page = await app.inject({ url: '/sw.js' });
+    expect(page.headers.etag).toBeTruthy();
+    expect(page.headers['last-modified']).toBeTruthy();
+  });
+
   it.each([
     ['br', 'br'],
     ['gzip', 'gzip'],

@@ -33,8 +33,10 @@ const COMPRESSED_TYPES = /^(?:text\/(?:html|css|javascript)|application\/(?:java
  * Build files under assets/ carry their content's hash in their names and never change; every
  * other file (index.html, the service worker and its loader, the manifest) is asked for again.
  */
+const isHashed = (file: string) => /^assets[\\/]/.test(file);
+
 export function cacheControlFor(file: string): string {
-  return /^assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function createDemoServer(options: DemoOptions): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
@@ -96,7 +98,13 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
       // the build's Brotli copies (scripts/precompress.ts), sent as they are to a browser that takes br
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(relative(appDir, path))),
+      setHeaders: (reply, path) => {
+        const file = relative(appDir, path);
+        reply.header('cache-control', cacheControlFor(file));
+        // a hashed name never changes: nothing to check again or to resume, and a phone's first
+        // visit asks for some three hundred of them
+        if (isHashed(file)) reply.removeHeader('etag').removeHeader('last-modified').removeHeader('accept-ranges');
+      },
     });
     app.get('/*', (_request, reply) => reply.sendFile('index.html'));
     app.get('/', (_request, reply) => reply.sendFile('index.html'));
