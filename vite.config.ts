@@ -4,7 +4,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { prefetchChunks } from './scripts/prefetch-chunks.ts';
 import { onDemandFiles } from './scripts/on-demand-files.ts';
-import { precompress } from './scripts/precompress.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
@@ -52,7 +51,6 @@ export default defineConfig({
     // the frame and the home are fetched while the login form is shown
     prefetchChunks(['src/ui/SideMenu.vue', 'src/ui/MenuList.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
     publishContract(),
-    precompress(),
     heavy.plugin,
     // The service worker (src/pwa/sw.ts) only serves the app's own files: every back-end answer,
     // the school site and the trip pictures go to the network (the kept answers live in IndexedDB).
@@ -118,8 +116,6 @@ export default defineConfig({
         chunkFileNames: 'assets/[name]-[hash:7].js',
         assetFileNames: 'assets/[name]-[hash:7][extname]',
       },
-      // the Brotli copies written after the bundle take most of a build's time, as they should
-      checks: { bundlerTimings: false },
       treeshake: { moduleSideEffects: (id: string) => (ionicComponentFile.test(id) || appElementFile.test(id) ? false : undefined) },
     },
   },

@@ -75,9 +75,6 @@ describe('serving the built app', () => {
     writeFileSync(join(appDir, 'assets', 'index-AbC123.js'), big);
     writeFileSync(join(appDir, 'sw.js'), big);
     writeFileSync(join(appDir, 'registerSW.js'), big);
-    // the build's own Brotli copy of one file
-    writeFileSync(join(appDir, 'assets', 'Packed-AbC123.js'), big);
-    writeFileSync(join(appDir, 'assets', 'Packed-AbC123.js.br'), brotliCompressSync(big));
     return (await createDemoServer({ ...options, appDir })).app;
   }
 
@@ -92,17 +89,21 @@ describe('serving the built app', () => {
 
   it.each([
     ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
-  ])('sends the build\'s own Brotli copy to a browser that takes br, and compresses for the others (%s)', async (accept, encoding) => {
+    ['gzip, br;q=0', 'gzip'],
+  ])('packs a hashed file once with Brotli\'s best setting for a browser that takes it (%s)', async (accept, encoding) => {
     const app = await withApp();
-    const res = await app.inject({ url: '/assets/Packed-AbC123.js', headers: { 'accept-encoding': accept } });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers['content-type']).toMatch(/javascript/);
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    if (encoding === 'br') expect(res.rawPayload.equals(brotliCompressSync(big))).toBe(true);
-    const plain = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
-    expect(plain.toString()).toBe(big);
+    for (let i = 0; i < 2; i++) {
+      const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      if (encoding === 'br') expect(res.rawPayload.equals(brotliCompressSync(big))).toBe(true);
+      const plain = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+      expect(plain.toString()).toBe(big);
+    }
   });
 
   it.each([
