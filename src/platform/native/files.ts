@@ -5,6 +5,7 @@ import type { DownloaderPort, FileOpenerPort, FileSystemPort, FileTransferPort, 
 import { safeFileName } from '@/services/fileName';
 import type { PhoneSystem } from './device';
 import { announcingDownloader } from '../downloader';
+import { normalisedAddress, WEB } from './address';
 
 export type FilesPlugin = Pick<typeof Filesystem, 'stat' | 'getUri' | 'mkdir' | 'rename' | 'deleteFile' | 'requestPermissions'>;
 export type TransferPlugin = Pick<typeof FileTransfer, 'downloadFile'>;
@@ -23,7 +24,7 @@ export function directoryOf(root: StorageRoot, system: PhoneSystem): Directory |
 /** Where a downloader set up without a root stores: where the look-ups search first. */
 export const defaultRoot = (system: PhoneSystem): StorageRoot => (system === 'ios' ? 'documents' : 'external');
 
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url.trim());
+const isWebAddress = (url: string) => normalisedAddress(url, WEB) !== null;
 
 /** A relative path of plain names: nothing that climbs out of its root. */
 function relativePath(path: string): string {
@@ -54,7 +55,7 @@ async function fetchInto(files: FilesPlugin, transfer: TransferPlugin, url: stri
   const partial = `${path}.download`;
   const { uri } = await files.getUri({ path: partial, directory });
   try {
-    await transfer.downloadFile({ url: url.trim(), path: uri });
+    await transfer.downloadFile({ url: normalisedAddress(url, WEB) ?? url.trim(), path: uri });
     if (stopped()) throw new Error('stopped');
   } catch (error) {
     await files.deleteFile({ path: partial, directory }).catch(() => undefined);
