@@ -36,7 +36,7 @@ function relativePath(path: string): string {
 async function root(files: FilesPlugin, root: StorageRoot, system: PhoneSystem): Promise<Directory> {
   const directory = directoryOf(root, system);
   if (!directory) throw new Error(`no ${root} storage on this phone`);
-  // only Android 9 and older ask before writing to the shared Documents folder
+  // only Android 10 and older ask before writing to the shared Documents folder (the plugin answers "granted" later)
   if (system === 'android' && directory === Directory.Documents) {
     const { publicStorage } = await files.requestPermissions();
     if (publicStorage !== 'granted') throw new Error('storage refused');
