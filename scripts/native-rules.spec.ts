@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   androidPackages,
+  backupFaults,
+  extractionRules,
   appPlugins,
   iosPackages,
   missingPackages,
@@ -151,5 +153,27 @@ describe('the phone projects\u2019 version', () => {
     const written = withVersion({ gradle, pbxproj }, '2.1.0');
     expect(versionFaults('2.1.0', written.gradle, written.pbxproj)).toEqual([]);
     expect(written.pbxproj.match(/MARKETING_VERSION = 2\.1\.0;/g)).toHaveLength(2);
+  });
+});
+
+describe('the app\u2019s data off the phone', () => {
+  const rules = (excluded: string[]) => `<data-extraction-rules><device-transfer>${excluded.map((d) => `<exclude domain="${d}" path="." />`).join('')}</device-transfer></data-extraction-rules>`;
+
+  it.each([
+    ['backup off, nothing transferred', '<application android:allowBackup="false">', rules(['root', 'file', 'sharedpref']), []],
+    [
+      'the template\u2019s backup with no rules',
+      '<application android:allowBackup="true">',
+      null,
+      ['Android backs up the app\u2019s data: allowBackup is not false', 'the device-transfer rules do not leave out the root domain', 'the device-transfer rules do not leave out the sharedpref domain'],
+    ],
+    ['rules that keep Preferences in the transfer', '<application android:allowBackup="false">', rules(['root']), ['the device-transfer rules do not leave out the sharedpref domain']],
+  ])('%s', (_case, manifest, extraction, faults) => {
+    expect(backupFaults(manifest, extraction)).toEqual(faults);
+  });
+
+  it('holds for the committed Android project', () => {
+    const { manifest } = projectFiles('.');
+    expect(backupFaults(manifest, extractionRules('.', manifest))).toEqual([]);
   });
 });
