@@ -21,3 +21,4 @@ export function permissionFaults(plugins: string[], files: ProjectFiles, needs?:
 export function projectFiles(root: string): ProjectFiles;
 export function backupFaults(manifest: string, rules: string | null): string[];
 export function extractionRules(root: string, manifest: string): string | null;
+export function themeFaults(colorsXml: string | null, themeCss: string): string[];

@@ -211,6 +211,18 @@ export function backupFaults(manifest, rules) {
   return faults;
 }
 
+/** Android's theme colours are the web app's: its primary colour and shade (the template's are indigo). */
+export function themeFaults(colorsXml, themeCss) {
+  const web = (name) => new RegExp(`--ion-color-${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(themeCss)?.[1]?.toLowerCase();
+  const android = (name) => new RegExp(`<color name="${name}">(#[0-9a-f]{6})</color>`, 'i').exec(colorsXml ?? '')?.[1]?.toLowerCase();
+  return [
+    ['colorPrimary', 'primary'],
+    ['colorPrimaryDark', 'primary-shade'],
+  ]
+    .filter(([ours, theirs]) => !android(ours) || android(ours) !== web(theirs))
+    .map(([ours, theirs]) => `Android's ${ours} is ${android(ours) ?? 'the template\u2019s'}, the app's ${theirs} ${web(theirs)}`);
+}
+
 /** The data-extraction rules the manifest names, or null. */
 export function extractionRules(root, manifest) {
   const name = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)?.[1];

@@ -10,6 +10,7 @@ import {
   permissionFaults,
   projectFiles,
   syncWarnings,
+  themeFaults,
   versionFaults,
   withVersion,
   type ProjectFiles,
@@ -175,5 +176,17 @@ describe('the app\u2019s data off the phone', () => {
   it('holds for the committed Android project', () => {
     const { manifest } = projectFiles('.');
     expect(backupFaults(manifest, extractionRules('.', manifest))).toEqual([]);
+  });
+});
+
+describe('Android\u2019s theme colours', () => {
+  const css = ':root { --ion-color-primary: #005f9d; --ion-color-primary-shade: #00548a; }';
+
+  it.each([
+    ['the app\u2019s blue and shade', '<color name="colorPrimary">#005F9D</color><color name="colorPrimaryDark">#00548A</color>', []],
+    ['no colours of its own (the library\u2019s indigo)', null, ["Android's colorPrimary is the template\u2019s, the app's primary #005f9d", "Android's colorPrimaryDark is the template\u2019s, the app's primary-shade #00548a"]],
+    ['another blue', '<color name="colorPrimary">#3F51B5</color><color name="colorPrimaryDark">#00548a</color>', ["Android's colorPrimary is #3f51b5, the app's primary #005f9d"]],
+  ])('%s', (_case, colors, faults) => {
+    expect(themeFaults(colors, css)).toEqual(faults);
   });
 });
