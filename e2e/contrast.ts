@@ -178,7 +178,15 @@ export async function textContrast(page: Page, screens = 4): Promise<string[]> {
       if (!(await scrollTo(step))) break;
       await page.waitForTimeout(100);
     }
-    for (const f of await measureViewport(page)) found.set(`"${f.text}" ${f.problem}`, '');
+    const keys = async () => (await measureViewport(page)).map((f) => `"${f.text}" ${f.problem}`);
+    let seen = await keys();
+    if (seen.length) {
+      // a passing state (a press, a fade, a bar sliding in) shows once; what is drawn that way stays
+      await page.waitForTimeout(500);
+      const again = new Set(await keys());
+      seen = seen.filter((key) => again.has(key));
+    }
+    for (const key of seen) found.set(key, '');
   }
   await scrollTo(0);
   return [...found.keys()];
