@@ -105,6 +105,23 @@ describe('serving the built app', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
+  it.each([
+    ['/v1/versao', 200],
+    ['/v1/home?local=CT1&matricula=2026001', 400],
+    ['/v1/aluno/validar_token', 401],
+    ['/v1/nada', 404],
+  ])('the back-end reply to %s (%i) is kept by no cache', async (url, code) => {
+    const app = await withApp();
+    const res = await app.inject({ url, headers: code === 401 ? { 'auth-token': 'forged:2026001' } : {} });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([code, 'no-store']);
+  });
+
+  it.each(['/login', '/assets/index-AbC123.js', '/v1/versao', '/demo-img/banner/1.svg'])('%s carries the headers a page cannot set itself', async (url) => {
+    const app = await withApp();
+    const res = await app.inject({ url });
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'content-security-policy': "frame-ancestors 'none'" });
+  });
+
   it('sends files unchanged to a client that asks for no compression', async () => {
     const app = await withApp();
     const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': 'identity' } });
