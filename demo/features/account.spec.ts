@@ -48,7 +48,7 @@ describe('demo: account', () => {
     const { app } = await createDemoServer(options);
     const guardian = await as(app, 'responsavel');
     const ok = await guardian.call('GET', '/v1/aluno/alternaLogin?local=CT1&matricula=2026003');
-    expect(ok.json).toMatchObject({ status: true, body: { matricula: '2026003', foto: { thumb: expect.stringContaining('/demo-img/foto/2026003.svg') } } });
+    expect(ok.json).toMatchObject({ status: true, body: { matricula: '2026003', foto: { thumb: expect.stringMatching(/\/demo-img\/foto\/[0-9a-f]{32}\.svg$/) } } });
     expect((await guardian.call('GET', '/v1/aluno/alternaLogin?local=CT1&matricula=2026001')).json.status).toBe(false);
   });
 
