@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { openMenuEntry, screen, signIn } from './helpers';
 
 /** Signs out through the menu and waits for the login form. */

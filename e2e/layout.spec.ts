@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { PASSWORD, screen, signIn } from './helpers';
 
 test('a password manager fills the login: the fields say what they hold and a filled form signs in', async ({ page }) => {

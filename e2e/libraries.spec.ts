@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 const popup = (page: Page) => page.getByTestId('download-popup');

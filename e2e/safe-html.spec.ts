@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { goInApp, screen, signIn, trackErrors, watchOpens } from './helpers';
 
 // Hostile subject matter for one exam: everything the sanitiser must take out, beside what it keeps.

@@ -48,6 +48,10 @@ for (const key of firstLoad) {
 const sync = spawnSync('npx', ['cap', 'sync'], { encoding: 'utf8', env: { ...process.env, VELUNOR_WEB_DIR: dist } });
 if (sync.status !== 0) fail(`npx cap sync failed:\n${sync.stdout}\n${sync.stderr}`);
 const built = readFileSync(join(dist, 'index.html'), 'utf8');
+// the shells load this same page: its policy must come before anything it loads (Android's
+// fallback puts the bridge right after <head>, ahead of the policy, where it still runs)
+const policyAt = built.indexOf('<meta http-equiv="Content-Security-Policy"');
+if (policyAt < 0 || policyAt > built.search(/<script|<link/)) fail('index.html has no Content-Security-Policy ahead of its scripts and styles');
 const entry = /src="\/?(assets\/[^"]+\.js)"/.exec(built)?.[1];
 for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
   if (!existsSync(join(copy, 'index.html')) || readFileSync(join(copy, 'index.html'), 'utf8') !== built) fail(`${copy}/index.html is not the current build's`);

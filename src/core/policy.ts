@@ -37,12 +37,13 @@ export function pictureOrigins(settings: PolicySettings): string[] {
   return unique([originOf(settings.VELUNOR_API_URL), originOf(settings.VELUNOR_SITE_URL), originOf(settings.VELUNOR_TRIPS_URL), ...extra]);
 }
 
-export function contentSecurityPolicy(settings: PolicySettings): string {
+/** `scriptHashes`: the sha256 sources of the inline scripts the build itself writes into the page. */
+export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: string[] = []): string {
   const self = ["'self'", ...SHELL_ORIGINS];
   const directives: [string, string[]][] = [
     ['default-src', self],
     // the barcode decoder is WebAssembly, compiled from the app's own file
-    ['script-src', [...self, "'wasm-unsafe-eval'"]],
+    ['script-src', [...self, "'wasm-unsafe-eval'", ...scriptHashes]],
     // Ionic's components and the overlays write style elements and attributes at run time,
     // and the sanitised back-end HTML keeps its colours as style attributes
     ['style-src', [...self, "'unsafe-inline'"]],
@@ -50,7 +51,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     // blob: for a photo just taken or a downloaded picture shown from the phone
     ['img-src', [...self, 'data:', 'blob:', ...pictureOrigins(settings)]],
     // the back end, and the documents and pictures downloaded from the site and the trip pictures
-    ['connect-src', [...self, 'blob:', ...unique([originOf(settings.VELUNOR_API_URL), originOf(settings.VELUNOR_SITE_URL), originOf(settings.VELUNOR_TRIPS_URL)])]],
+    ['connect-src', [...self, ...unique([originOf(settings.VELUNOR_API_URL), originOf(settings.VELUNOR_SITE_URL), originOf(settings.VELUNOR_TRIPS_URL)])]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
   ];
