@@ -77,6 +77,22 @@ describe('the conformance kit', () => {
     expect(readFileSync(json, 'utf8')).not.toContain(process.env.DEMO_PASSWORD);
   }, 60_000);
 
+  it('fails a reply that a cache may keep, and only that one', async () => {
+    const demo = await startDemo((app) =>
+      app.addHook('onSend', async (request, reply) => {
+        if (request.url.split('?')[0] === '/v1/mensagens') reply.header('cache-control', 'private, max-age=600');
+      }),
+    );
+    try {
+      const report = await runConformance({ url: demo.url, login: demo.login, senha: demo.senha });
+      const failed = report.actions.filter((a) => a.outcome === 'failed');
+      expect(failed.map((a) => [a.path, a.note])).toEqual([['/mensagens', 'no Cache-Control: no-store: a cache may keep the reply']]);
+      expect(report.ok).toBe(false);
+    } finally {
+      await demo.stop();
+    }
+  }, 60_000);
+
   it('stops at a refused sign-in without calling anything else', async () => {
     const demo = await startDemo();
     try {

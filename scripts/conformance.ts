@@ -153,7 +153,7 @@ function formValues(spec: ActionSpec, values: Values, now: Date): Formed | { mis
   return { params, body: form ? serializeForm(fields) : Object.fromEntries(fields) };
 }
 
-async function call(request: ReturnType<typeof formRequest>): Promise<{ status?: number; ms: number; data?: unknown; error?: string }> {
+async function call(request: ReturnType<typeof formRequest>): Promise<{ status?: number; ms: number; data?: unknown; error?: string; cacheable?: boolean }> {
   const started = performance.now();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), request.timeout ?? 60_000);
@@ -161,13 +161,15 @@ async function call(request: ReturnType<typeof formRequest>): Promise<{ status?:
     const response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal });
     const text = await response.text();
     const ms = Math.round(performance.now() - started);
+    // a signed-in student's reply must not outlive "Sair" in a cache
+    const cacheable = !/(?:^|,)\s*no-store\s*(?:,|$)/i.test(response.headers.get('cache-control') ?? '');
     let data: unknown;
     try {
       data = text.trim() === '' ? {} : JSON.parse(text);
     } catch {
       return { status: response.status, ms, error: 'the reply is not JSON' };
     }
-    return { status: response.status, ms, data };
+    return { status: response.status, ms, data, cacheable };
   } catch (error) {
     return { ms: Math.round(performance.now() - started), error: error instanceof Error && error.name === 'AbortError' ? 'no answer in time' : 'no connection' };
   } finally {
@@ -194,6 +196,7 @@ async function runAction(spec: ActionSpec, formed: Formed, values: Values, keep?
     return { ...base, status: answer.status, ms: answer.ms, outcome: 'failed', note: answer.error ?? `HTTP ${answer.status}`, findings: [] };
   }
   if (!isRecord(answer.data)) return { ...base, status: answer.status, ms: answer.ms, outcome: 'failed', note: 'the reply is not a JSON object', findings: [] };
+  if (answer.cacheable) return { ...base, status: answer.status, ms: answer.ms, outcome: 'failed', note: 'no Cache-Control: no-store: a cache may keep the reply', findings: [] };
   if (!reply) return { ...base, status: answer.status, ms: answer.ms, outcome: 'ok', findings: [] };
   const refused = refusal(reply.shape, answer.data);
   if (refused !== null) {
