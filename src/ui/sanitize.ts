@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { SETTINGS } from '@/core/settings';
 import { canOpenInSystemBrowser } from '@/services/Utils';
+import { isPolicyPicture } from './pictures';
 
 // An instance of its own, so that these hooks apply to back-end HTML only.
 const purify = DOMPurify(window);
@@ -34,11 +35,6 @@ function absolute(address: string): URL | null {
   }
 }
 
-/** Only pictures the page's policy lets in, from the app's own and the school's configured hosts. */
-function allowedPicture(address: URL | null): address is URL {
-  return !!address && /^https?:$/.test(address.protocol) && SETTINGS.pictureOrigins.includes(address.origin);
-}
-
 purify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return;
   const style = node.getAttribute('style');
@@ -57,7 +53,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG') {
     const src = node.getAttribute('src');
     const address = src === null ? null : absolute(src);
-    if (allowedPicture(address)) node.setAttribute('src', address.href);
+    // only pictures the page's policy lets in, from the app's own and the school's configured hosts
+    if (address && isPolicyPicture(address)) node.setAttribute('src', address.href);
     else node.removeAttribute('src');
   }
 });
