@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { pictureOrigins } from './policy';
 
 /** Build-time settings; see the README for their defaults. */
 const env: Partial<ImportMetaEnv> = (typeof import.meta.env === 'object' && import.meta.env) || {};
@@ -17,8 +16,8 @@ export function resolveBase(value: string | undefined, fallback: string): string
 export const SETTINGS = {
   siteUrl: resolveBase(env.VELUNOR_SITE_URL, '/site'),
   tripsUrl: resolveBase(env.VELUNOR_TRIPS_URL, '/passeios-img'),
-  /** The origins the page's policy lets pictures come from: its own and the configured hosts. */
-  pictureOrigins: [pageOrigin(), ...pictureOrigins(env)],
+  /** Further hosts of the back end's pictures, for the page's policy (see core/policy.ts). */
+  pictureHosts: env.VELUNOR_PICTURE_HOSTS ?? '',
   qrDomains: (env.VELUNOR_QR_DOMAINS ?? 'colegiotavemo.com.br,www.colegiotavemo.com.br,tavemo.com.br,www.tavemo.com.br')
     .split(',')
     .map((d) => d.trim())

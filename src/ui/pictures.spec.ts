@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PERFIL, SETTINGS, resetPerfil } from '@/core/settings';
 import { pictureSrc } from './pictures';
 
 describe('pictures the page may load', () => {
@@ -16,4 +17,23 @@ describe('pictures the page may load', () => {
     ['not a text', { src: 'x' }, ''],
     ['nothing', undefined, ''],
   ])('%s: %j', (_case, value, src) => expect(pictureSrc(value)).toBe(src));
+});
+
+describe("a school's hosts", () => {
+  const hosts = SETTINGS.pictureHosts;
+  afterEach(() => {
+    resetPerfil();
+    SETTINGS.pictureHosts = hosts;
+  });
+
+  it('the back end and the further picture hosts of the build are let in, their http: twins not', () => {
+    PERFIL.url = 'https://api.escola.example';
+    SETTINGS.pictureHosts = 'cdn.escola.example';
+    expect(['https://api.escola.example/f.jpg', 'https://cdn.escola.example/a/b.png', 'http://api.escola.example/f.jpg', 'https://outro.example/f.jpg'].map(pictureSrc)).toEqual([
+      'https://api.escola.example/f.jpg',
+      'https://cdn.escola.example/a/b.png',
+      '',
+      '',
+    ]);
+  });
 });

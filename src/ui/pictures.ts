@@ -1,8 +1,14 @@
-import { SETTINGS } from '@/core/settings';
+import { PERFIL, SETTINGS } from '@/core/settings';
+import { pictureOrigins } from '@/core/policy';
 
 /** A web picture the page's policy lets in: http(s) from the app's own origin or a configured host. */
 export function isPolicyPicture(address: URL): boolean {
-  return /^https?:$/.test(address.protocol) && SETTINGS.pictureOrigins.includes(address.origin);
+  // the same hosts the build wrote into the policy, from the same settings, here resolved
+  const origins = [
+    location.origin,
+    ...pictureOrigins({ VELUNOR_API_URL: PERFIL.url, VELUNOR_SITE_URL: SETTINGS.siteUrl, VELUNOR_TRIPS_URL: SETTINGS.tripsUrl, VELUNOR_PICTURE_HOSTS: SETTINGS.pictureHosts }),
+  ];
+  return /^https?:$/.test(address.protocol) && origins.includes(address.origin);
 }
 
 /**
