@@ -129,6 +129,27 @@ describe('the conformance kit', () => {
     expect(out.split('\n')).toHaveLength(notOk.length + 3);
   }, 60_000);
 
+  it('sends every write action with --write, removes the guardian it added, sets back what it changed and names what stays', async () => {
+    const demo = await startDemo();
+    try {
+      const report = await runConformance({ url: demo.url, login: 'responsavel', senha: demo.senha, write: true });
+      expect(report.actions.filter((a) => a.outcome === 'not sent')).toEqual([]);
+      expect(report.actions.filter((a) => a.write).length).toBeGreaterThanOrEqual(18);
+      expect(report.actions.find((a) => a.action === 'GerenciarResponsaveis.create')).toMatchObject({ outcome: 'ok', undo: 'undone' });
+      expect(report.actions.find((a) => a.action === 'AgendaGeral.setSync')).toMatchObject({ outcome: 'ok', undo: 'undone' });
+      expect(report.actions.find((a) => a.action === 'Agenda.inscreverEvento')).toMatchObject({ undo: 'not undone', note: expect.stringContaining('cannot be undone') });
+      expect(summary(report)).toMatch(/^Changed and not undone: .*Agenda\.inscreverEvento/m);
+      // the demo's own state: the guardian list as before, the calendar setting as before
+      const signIn = await fetch(`${demo.url}/v1/login/aluno?local=`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `matricula=responsavel&senha=${demo.senha}&plataforma=&versao=&REGID=&uuid=&modelo=` });
+      const perfil = ((await signIn.json()) as { body: Record<string, string> }).body;
+      expect(perfil.sync_calendario).toBe(0);
+      const list = await fetch(`${demo.url}/v1/responsaveis_kovra/listar/${perfil.matricula}?local=${perfil.local}`, { headers: { 'auth-token': `${perfil.token}:${perfil.matricula}` } });
+      expect(JSON.stringify(await list.json())).not.toContain('Conformidade Velunor');
+    } finally {
+      await demo.stop();
+    }
+  }, 60_000);
+
   it('stops at a refused sign-in without calling anything else', async () => {
     const demo = await startDemo();
     try {

@@ -11,6 +11,7 @@ import { checkShape, failing, flag, type Finding, type Shape } from '../src/core
 import { actionSpecs, type ActionSpec, type ValueSpec } from '../src/http/contract';
 import { authToken, formRequest, recordParams, serializeForm, FORM_CONTENT_TYPE, type ClientDef, type Params } from '../src/http/request';
 import { CONTRACT_VERSION } from './openapi';
+import { KIT_GUARDIAN, makeValue, orderWrites, UNDO, withheld, type WriteState } from './conformance-write';
 import packageJson from '../package.json' with { type: 'json' };
 import { Login } from '../src/features/login/client';
 import { declaredClients } from './clients';
@@ -50,6 +51,8 @@ export interface ActionReport {
   access?: 'refused' | 'accepted';
   /** Changes data. */
   write?: boolean;
+  /** For a write that was answered: whether the kit undid it. */
+  undo?: 'undone' | 'not undone' | 'failed';
 }
 
 export interface KitReport {
@@ -125,7 +128,10 @@ function collect(shape: Shape, data: unknown, from: string, values: Values): voi
 
 type Resolved = { ok: true; value: unknown } | { ok: false; missing: string };
 
-function resolve(v: ValueSpec, values: Values, now: Date): Resolved {
+/** A value the user would type or the app would add, made up for a write action. */
+export type Maker = (v: ValueSpec) => unknown;
+
+function resolve(v: ValueSpec, values: Values, now: Date, make?: Maker): Resolved {
   let value: unknown;
   switch (v.kind) {
     case 'perfil':
@@ -138,11 +144,12 @@ function resolve(v: ValueSpec, values: Values, now: Date): Resolved {
       value = v.detail;
       break;
     case 'reply':
-      value = values.get(v.name, v.detail);
+      // a write changes only what the kit made: its maker may name the value
+      value = make?.(v) ?? values.get(v.name, v.detail);
       break;
     default:
-      // what the user types or the app adds by itself is left to the sometimes-sent case
-      value = undefined;
+      // what the user types or the app adds by itself is made up for a write action, else left to the sometimes-sent case
+      value = make && !v.optional ? make(v) : undefined;
   }
   // a sometimes-sent value is sent when the app has it; the kit sends no month or year pick
   if (v.optional && (v.kind === 'hoje' || v.kind === 'usuario')) return { ok: true, value: undefined };
@@ -160,10 +167,10 @@ interface Formed {
   body?: Record<string, unknown> | string;
 }
 
-function formValues(spec: ActionSpec, values: Values, now: Date): Formed | { missing: string } {
+function formValues(spec: ActionSpec, values: Values, now: Date, make?: Maker): Formed | { missing: string } {
   const params: Params = {};
   for (const v of [...spec.pathParams, ...spec.query.filter((q) => q.kind !== 'app')]) {
-    const r = resolve(v, values, now);
+    const r = resolve(v, values, now, make);
     if (!r.ok) return { missing: r.missing };
     params[v.name] = paramValue(r.value);
   }
@@ -176,11 +183,11 @@ function formValues(spec: ActionSpec, values: Values, now: Date): Formed | { mis
   const fields: [string, unknown][] = [];
   for (const v of spec.body) {
     if (v.name.includes(':id')) continue;
-    const r = resolve(v, values, now);
+    const r = resolve(v, values, now, make);
     if (!r.ok) return { missing: r.missing };
     if (r.value !== undefined) fields.push([v.name, r.value]);
   }
-  const form = spec.contentType?.startsWith(FORM_CONTENT_TYPE);
+  const form = spec.contentType?.startsWith(FORM_CONTENT_TYPE) && !spec.jsonBody;
   return { params, body: form ? serializeForm(fields) : Object.fromEntries(fields) };
 }
 
@@ -224,7 +231,8 @@ interface RunContext {
 
 /** The body as its fields, for the contract's examples. */
 function sentFields(spec: ActionSpec, body: Formed['body']): unknown {
-  if (typeof body !== 'string' || spec.jsonBody) return typeof body === 'string' ? JSON.parse(body) : body;
+  if (spec.jsonBody) return typeof body === 'string' ? body : JSON.stringify(body ?? {});
+  if (typeof body !== 'string') return body;
   return Object.fromEntries(new URLSearchParams(body));
 }
 
@@ -274,6 +282,74 @@ async function otherValues(spec: ActionSpec, run: RunContext, now: Date): Promis
   } finally {
     run.values.choice.clear();
   }
+}
+
+/** The write actions, after every read: made-up values, the guardian the kit adds removed again, each undone where it can be. */
+async function runWrites(writes: ActionSpec[], run: RunContext, now: Date, options: KitOptions, push: (r: ActionReport) => void): Promise<void> {
+  const state: WriteState = { syncBefore: PERFIL.perfil.sync_calendario };
+  const all = (await declaredClients()).flatMap((client) => actionSpecs(client));
+  const sent = new Map<string, ActionReport>();
+  for (const spec of writes) {
+    const base = { action: spec.id, method: spec.method, path: spec.path, screen: spec.def.reply?.screen ?? '', write: true, findings: [] as Finding[] };
+    const reason = withheld(spec, state);
+    if (reason) {
+      sent.set(spec.id, { ...base, outcome: 'skipped', note: reason });
+      continue;
+    }
+    const make: Maker = (v) => makeValue(spec, v, (name) => run.values.get(name, ''), state, now);
+    const formed = formValues(spec, run.values, now, make);
+    if ('missing' in formed) {
+      sent.set(spec.id, { ...base, outcome: 'skipped', note: `no value for ${formed.missing} (no earlier reply gave one)` });
+      continue;
+    }
+    const r = await runAction(spec, formed, run);
+    r.write = true;
+    if (spec.auth && !options.skipAccess) {
+      r.access = await accessCheck(spec, formed);
+      if (r.access === 'accepted') r.note = [r.note, ACCEPTS].filter(Boolean).join('; ');
+    }
+    if (spec.id === 'GerenciarResponsaveis.create' && r.outcome === 'ok') state.guardian = await kitGuardian(all, run, now);
+    if (r.outcome === 'ok') r.undo = await undo(spec, all, run, now, state, formed);
+    sent.set(spec.id, r);
+    if (spec.id === 'GerenciarResponsaveis.removerPermissao' && r.outcome === 'ok') {
+      // the guardian the kit added, and changed, is gone again
+      for (const id of ['GerenciarResponsaveis.create', 'GerenciarResponsaveis.update', spec.id]) {
+        const done = sent.get(id);
+        if (done?.undo) done.undo = 'undone';
+      }
+    }
+  }
+  for (const r of sent.values()) {
+    if (r.undo === 'not undone' || r.undo === 'failed') r.note = [r.note, r.undo === 'failed' ? 'could not be undone: the undoing was refused' : 'cannot be undone'].filter(Boolean).join('; ');
+    push(r);
+  }
+}
+
+/** The id of the guardian the kit added: read back from the list by its name. */
+async function kitGuardian(all: ActionSpec[], run: RunContext, now: Date): Promise<string | undefined> {
+  const list = all.find((s) => s.id === 'GerenciarResponsaveis.listar');
+  if (!list) return undefined;
+  const formed = formValues(list, run.values, now);
+  if ('missing' in formed) return undefined;
+  const answer = await call(formRequest(list.client, list.def, formed.params));
+  const body = isRecord(answer.data) && isRecord(answer.data.body) ? answer.data.body : {};
+  const found = (Array.isArray(body.responsaveis) ? body.responsaveis : []).find((r) => isRecord(r) && r.nome === KIT_GUARDIAN);
+  return isRecord(found) ? asText(found.id_responsavel) || undefined : undefined;
+}
+
+async function undo(spec: ActionSpec, all: ActionSpec[], run: RunContext, now: Date, state: WriteState, formed: Formed): Promise<'undone' | 'not undone' | 'failed'> {
+  const how = UNDO[spec.id];
+  if (!how) return 'not undone';
+  const by = all.find((s) => s.id === how.by);
+  if (!by) return 'not undone';
+  const values = how.values(state);
+  const sentBefore = isRecord(formed.body) ? formed.body : {};
+  const make: Maker = (v) => (v.name in values ? values[v.name] : v.name in sentBefore ? sentBefore[v.name] : formed.params[v.name] ?? makeValue(by, v, (name) => run.values.get(name, ''), state, now));
+  const again = formValues(by, run.values, now, make);
+  if ('missing' in again) return 'failed';
+  const answer = await call(formRequest(by.client, by.def, again.params, again.body));
+  const ok = answer.status !== undefined && answer.status >= 200 && answer.status <= 299 && isRecord(answer.data) && refusal({ status: flagField }, answer.data) === null;
+  return ok ? 'undone' : 'failed';
 }
 
 /** A forged token: the right form, no live sign-in behind it. */
@@ -378,7 +454,8 @@ export async function runConformance(options: KitOptions): Promise<KitReport> {
   carregarPerfil(perfil, 'login');
   PERFIL.authenticated = true;
 
-  let pending = rest.filter((s) => !s.write || options.write);
+  let pending = rest.filter((s) => !s.write);
+  const writes = options.write ? orderWrites(rest.filter((s) => s.write)) : [];
   const notSent = rest.filter((s) => s.write && !options.write);
   // an action runs once the values it sends are known; a pass that runs nothing ends the loop
   for (let progressed = true; progressed && pending.length; ) {
@@ -404,6 +481,10 @@ export async function runConformance(options: KitOptions): Promise<KitReport> {
     }
     pending = waiting;
   }
+  if (writes.length) await runWrites(writes, run, now, options, (r) => {
+    report.actions.push(r);
+    line(r);
+  });
   for (const spec of pending) {
     const formed = formValues(spec, run.values, now);
     const missing = 'missing' in formed ? formed.missing : '';
@@ -451,14 +532,16 @@ function finding(a: ActionReport): string {
 /** One line per action that is not plainly ok, then the counts. */
 export function summary(report: KitReport): string {
   const c = report.counts;
+  const undone = report.actions.filter((a) => a.undo && a.undo !== 'undone').map((a) => a.action);
   // the write actions a run without --write leaves out are in the counts
   const lines = report.actions
-    .filter((a) => (a.outcome !== 'ok' && a.outcome !== 'not sent') || a.slow || a.access === 'accepted')
+    .filter((a) => (a.outcome !== 'ok' && a.outcome !== 'not sent') || a.slow || a.access === 'accepted' || (a.undo && a.undo !== 'undone'))
     .map((a) => `${a.action.padEnd(46)} ${(a.status === undefined ? '-' : String(a.status)).padEnd(4)} ${(a.ms === undefined ? '' : `${a.ms} ms`).padEnd(8)} ${finding(a)}`);
   return [
     ...lines,
     ...(lines.length ? [''] : []),
     `${report.actions.length} actions: ${c.ok} conform, ${c.failed} failed, ${c.refused} refused, ${c.skipped} skipped, ${c['not sent']} write actions not sent (--write sends them), ${c.slow} slow, ${c['accepts without sign-in']} answered without a valid sign-in.`,
+    ...(undone.length ? [`Changed and not undone: ${undone.join(', ')}.`] : []),
     report.ok ? 'The back end answers every field the app needs and refuses a request without a valid sign-in.' : `${report.problems} problem(s).`,
   ].join('\n');
 }

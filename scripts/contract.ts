@@ -14,8 +14,9 @@ import { runConformance } from './conformance';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const CONTRACT_FILE = join(root, 'contract', 'openapi.json');
 
-/** The day the examples are recorded on: a school day, so that the dated lists are full. */
-export const EXAMPLES_DAY = new Date(2026, 8, 15, 10, 0, 0);
+/** The day and zone the examples are recorded in: a school day at the school, so that the dated lists are full. */
+export const EXAMPLES_DAY = new Date('2026-09-15T10:00:00-03:00');
+const EXAMPLES_ZONE = 'America/Sao_Paulo';
 const EXAMPLE_PASSWORD = 'tavemo';
 
 /**
@@ -31,32 +32,53 @@ export function settled(value: unknown, origin: string): unknown {
   );
 }
 
-/** The demo's answers to every action, read and write, on a fixed day. */
+function refused(data: unknown): boolean {
+  const status = (data as { status?: unknown } | null)?.status;
+  return status === false || status === 0 || status === '0';
+}
+
+/**
+ * The demo's answers to every action, read and write, on a fixed day: the student's first, then
+ * the guardian's where the student's was a refusal or missing (finance, the guardians' list).
+ */
 export async function demoExamples(): Promise<Examples> {
+  const zone = process.env.TZ;
+  // the demo's dates are local: the same zone on every machine
+  process.env.TZ = EXAMPLES_ZONE;
   return atInstant(EXAMPLES_DAY, async () => {
-    const demo = await startDemo(undefined, EXAMPLE_PASSWORD);
     const replies: Record<string, unknown> = {};
     const bodies: Record<string, unknown> = {};
-    try {
-      await runConformance({
-        url: demo.url,
-        login: demo.login,
-        senha: EXAMPLE_PASSWORD,
-        write: true,
-        skipAccess: true,
-        now: EXAMPLES_DAY,
-        onReply(spec, sent, data) {
-          if (spec.id in replies) return;
-          replies[spec.id] = settled(data, demo.url);
-          if (sent !== undefined) bodies[spec.id] = settled(sent, demo.url);
-        },
-      });
-      const bad = await fetch(`${demo.url}/v1/home`);
-      const unauthorized = await fetch(`${demo.url}/v1/home`, { headers: { 'auth-token': `${'0'.repeat(32)}:2026001` } });
-      return { replies, bodies, refusals: { badRequest: await bad.json(), unauthorized: await unauthorized.json() } };
-    } finally {
-      await demo.stop();
+    let refusals: Examples['refusals'] | undefined;
+    for (const login of ['aluno', 'responsavel']) {
+      const demo = await startDemo(undefined, EXAMPLE_PASSWORD);
+      try {
+        await runConformance({
+          url: demo.url,
+          login,
+          senha: EXAMPLE_PASSWORD,
+          write: true,
+          skipAccess: true,
+          now: EXAMPLES_DAY,
+          onReply(spec, sent, data) {
+            if (spec.id in replies && !refused(replies[spec.id])) return;
+            if (spec.id in replies && refused(data)) return;
+            replies[spec.id] = settled(data, demo.url);
+            if (sent !== undefined) bodies[spec.id] = settled(sent, demo.url);
+          },
+        });
+        if (!refusals) {
+          const bad = await fetch(`${demo.url}/v1/home`);
+          const unauthorized = await fetch(`${demo.url}/v1/home`, { headers: { 'auth-token': `${'0'.repeat(32)}:2026001` } });
+          refusals = { badRequest: await bad.json(), unauthorized: await unauthorized.json() };
+        }
+      } finally {
+        await demo.stop();
+      }
     }
+    return { replies, bodies, refusals: refusals as Examples['refusals'] };
+  }).finally(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 }
 

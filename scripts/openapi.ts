@@ -121,7 +121,7 @@ function fieldsSchema(fields: ValueSpec[], types: Record<string, BodyType>, asTe
   const patternProperties: Record<string, Json> = {};
   const required: string[] = [];
   for (const field of fields) {
-    const typed = field.kind === 'fixo' ? valueSchema(field) : asText ? { type: 'string' } : BODY_TYPES[types[field.name] ?? 'string'];
+    const typed = field.kind === 'fixo' ? valueSchema(field) : asText ? { type: 'string' } : BODY_TYPES[types[field.name] ?? (field.kind === 'reply' ? 'id' : 'string')];
     const schema = { ...typed, description: describeSource(field) };
     if (field.name.includes(':id')) {
       const pattern = '^' + field.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:id/g, '[A-Za-z0-9_-]+') + '$';
