@@ -197,13 +197,14 @@ function parameters(spec: ActionSpec): Json[] {
     ...spec.pathParams.map((v) => ({ name: v.name, in: 'path', required: true, description: describeSource(v), schema: valueSchema(v) })),
     ...spec.query.map((v) => {
       const always = v.kind === 'app' && v.detail === 'padrão do cliente';
+      // before the sign-in the profile's values are empty: sent as `name=`, which tools read as absent
+      const empty = always && !spec.auth;
       return {
         name: v.name,
         in: 'query',
-        required: !v.optional,
-        // the client's defaults are always sent, empty when the app has no value yet (the sign-in's `local`)
-        ...(always ? { allowEmptyValue: true } : {}),
-        description: describeSource(v) + (always ? ' Always sent; empty when the app has no value.' : ''),
+        required: !v.optional && !empty,
+        ...(empty ? { allowEmptyValue: true } : {}),
+        description: describeSource(v) + (empty ? ' Always sent, empty before the sign-in: a server takes it empty.' : ''),
         schema: valueSchema(v),
       };
     }),

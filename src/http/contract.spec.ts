@@ -81,8 +81,8 @@ describe('the published contract', () => {
     // the device's fields always go, empty or not; the switch's fields only sometimes
     expect(login.requestBody.content[FORM_CONTENT_TYPE].schema.required).toEqual(['matricula', 'senha', 'plataforma', 'versao', 'REGID', 'uuid', 'modelo']);
     expect(login.requestBody.content[FORM_CONTENT_TYPE].example).toMatchObject({ matricula: 'aluno', senha: 'tavemo' });
-    // sent empty before the sign-in
-    expect(login.parameters).toEqual([expect.objectContaining({ name: 'local', required: true, allowEmptyValue: true })]);
+    // sent empty before the sign-in, which mock servers read as absent
+    expect(login.parameters).toEqual([expect.objectContaining({ name: 'local', required: false, allowEmptyValue: true })]);
     const provas = doc.paths['/v1/provas'].get.responses['200'].content['application/json'];
     const reply = provas.schema;
     expect(reply.properties.prv.items.required).toContain('codigo');
