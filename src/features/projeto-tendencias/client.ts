@@ -30,7 +30,7 @@ export const ProjetoTendenciasFactory = defineClient({
       method: 'GET',
       path: '/projeto_tendencias/escolha/:idProva',
       params: { idProva: 'reply', hideBackButton: 'app:when the list moved on by itself?' },
-      reply: reply('Escolha da carreira', { ...STATUS, body: record({ carreiras: records({ id: text(), titulo: text() }), escolha: value({ optional: true }) }) }),
+      reply: reply('Escolha da carreira', { ...STATUS, body: record({ carreiras: records({ id: text({ gives: 'carreira' }), titulo: text() }), escolha: value({ optional: true }) }) }),
     },
     selecionarCarreira: {
       method: 'POST',
