@@ -22,9 +22,10 @@ export function featureOf(client: ClientDef): string {
  */
 export async function declaredClients(): Promise<ClientDef[]> {
   const folder = join(root, 'src', 'features');
+  // a feature's contract.ts declares the uploads and pages it sends outside its client, apart from the app's bundle
   const files = readdirSync(folder)
     .sort()
-    .map((name) => join(folder, name, 'client.ts'))
+    .flatMap((name) => [join(folder, name, 'client.ts'), join(folder, name, 'contract.ts')])
     .filter((file) => existsSync(file));
   files.push(join(root, 'src', 'services', 'agendaGeral.ts'));
   const featureName = (file: string) => (file.includes(`${join('src', 'features')}`) ? basename(dirname(file)) : 'agenda-sincronizacao');

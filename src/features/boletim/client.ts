@@ -1,6 +1,5 @@
 import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
-import type { ClientDef } from '@/http/request';
 import { flag, list, record, records, reply, text, value } from '@/core/schema';
 
 // a refusal comes with the pop-up's texts instead of the body
@@ -69,20 +68,3 @@ export const BoletimFactory = defineClient({
     },
   },
 });
-
-/** The player page of a commented video (boletim.ts), beside the API's version, declared for the published contract. */
-export const PAGE_DEFS: ClientDef[] = [
-  {
-    name: 'Player',
-    auth: false,
-    actions: {
-      player: {
-        method: 'GET',
-        path: '/player',
-        outsideVersion: true,
-        params: { code: 'reply:the Base64 of the video address a correction gave; sent as it is, not form-encoded' },
-        page: true,
-      },
-    },
-  },
-];

@@ -1,5 +1,4 @@
 import { defineClient } from '@/http/client';
-import type { ClientDef } from '@/http/request';
 import { conteudoReply, PARAMS_PERFIL, pastasReply, RECENTES_REPLY } from '@/shared/biblioteca/schema';
 
 /** The distance-learning library and its recent materials. */
@@ -11,20 +10,3 @@ export const Ead = defineClient({
     arquivosRecentes: { method: 'GET', path: '/materiais_recentes', params: { u: 'perfil.unidade' }, reply: RECENTES_REPLY, keep: true },
   },
 });
-
-/** The video page (services/verVideo.ts), opened in the in-app browser, declared for the published contract. */
-export const PAGE_DEFS: ClientDef[] = [
-  {
-    name: 'VerVideo',
-    // the credentials travel in the path
-    auth: false,
-    actions: {
-      verVideo: {
-        method: 'GET',
-        path: '/ead/verVideo/:codigo/:token/:matricula/:site',
-        params: { codigo: 'reply:the video code a list gave', token: 'perfil.token', matricula: 'perfil.matricula', site: 'perfil.local' },
-        page: true,
-      },
-    },
-  },
-];

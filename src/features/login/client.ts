@@ -19,17 +19,9 @@ export const PERFIL_FIELDS = {
   foto: record({ thumb: text({ optional: true }), high: text({ optional: true }) }, { optional: true }),
   total_mensagens: value({ optional: true }),
   // read as sent by the screens that show or send them
-  numero: value({ optional: true }),
-  unidade_str: value({ optional: true }),
-  grau2: value({ optional: true }),
-  periodo_str: value({ optional: true }),
-  status: value({ optional: true }),
-  sync_calendario: value({ optional: true }),
-  id_responsavel: value({ optional: true }),
-  plataforma: value({ optional: true }),
-  num_aluno: value({ optional: true }),
-  cod_escola: value({ optional: true }),
-  cdInternet: value({ optional: true }),
+  ...Object.fromEntries(
+    ['numero', 'unidade_str', 'grau2', 'periodo_str', 'status', 'sync_calendario', 'id_responsavel', 'plataforma', 'num_aluno', 'cod_escola', 'cdInternet'].map((name) => [name, value({ optional: true })]),
+  ),
 };
 
 const LOGIN_FORM = {

@@ -1,7 +1,6 @@
 import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
 import { flag, record, records, reply, text, value } from '@/core/schema';
-import type { ClientDef } from '@/http/request';
 
 const STATUS = { status: flag(), message: text({ optional: true }) };
 
@@ -65,30 +64,3 @@ export const UPLOADS = {
   envio: '/sistema_redacao/envio',
   reenvio: '/sistema_redacao/reenvio',
 } as const;
-
-const FOTO_REDACAO = { field: 'foto', types: ['image/png'], maxBytes: 5 * 1024 * 1024, name: '<matricula>.png' };
-
-/** The two uploads declared for the published contract; enviar/envio.ts sends them. */
-export const UPLOAD_DEFS: ClientDef[] = [
-  {
-    name: 'RedacoesEnvio',
-    actions: {
-      envio: {
-        method: 'POST',
-        path: UPLOADS.envio,
-        contentType: 'multipart/form-data',
-        upload: { fields: { tema: 'reply:RedacoesFactory.getTemas', matrciula: 'perfil.matricula' }, file: FOTO_REDACAO },
-        reply: reply('Enviar redação', STATUS),
-        write: true,
-      },
-      reenvio: {
-        method: 'POST',
-        path: UPLOADS.reenvio,
-        contentType: 'multipart/form-data',
-        upload: { fields: { idRedacao: 'reply:RedacoesFactory.getRedacoes', matrciula: 'perfil.matricula' }, file: FOTO_REDACAO },
-        reply: reply('Visualizar redação', STATUS),
-        write: true,
-      },
-    },
-  },
-];
