@@ -4,7 +4,10 @@ import { UPLOADS } from './client';
 
 const STATUS = { status: flag(), message: text({ optional: true }) };
 
-const FOTO_REDACAO = { field: 'foto', types: ['image/png'], maxBytes: 5 * 1024 * 1024, name: '<matricula>.png' };
+/** The largest essay photo a server must take (the demo takes no more). */
+export const REDACAO_MAX_BYTES = 5 * 1024 * 1024;
+
+const FOTO_REDACAO = { field: 'foto', types: ['image/png'], maxBytes: REDACAO_MAX_BYTES, name: '<matricula>.png' };
 
 /** The two uploads declared for the published contract; enviar/envio.ts sends them. */
 export const UPLOAD_DEFS: ClientDef[] = [
