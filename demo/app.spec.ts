@@ -12,7 +12,7 @@ async function login(app: Awaited<ReturnType<typeof createDemoServer>>['app'], f
 describe('demo back end', () => {
   it('signs in, checks the token and refuses requests without one', async () => {
     const { app } = await createDemoServer(options);
-    const reply = await login(app, 'matricula=aluno&senha=tavemo');
+    const reply = await login(app, 'matricula=aluno&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=');
     expect(reply.status).toBe(true);
     const token = `${reply.body.token}:${reply.body.matricula}`;
     const check = await app.inject({ url: '/v1/aluno/validar_token', headers: { 'auth-token': token } });
@@ -20,15 +20,15 @@ describe('demo back end', () => {
     // no header at all breaks the contract; a forged one is an expired session
     expect((await app.inject({ url: '/v1/home?local=CT1&matricula=2026001' })).statusCode).toBe(400);
     expect((await app.inject({ url: '/v1/home?local=CT1&matricula=2026001', headers: { 'auth-token': 'forged:2026001' } })).statusCode).toBe(401);
-    expect((await login(app, 'matricula=aluno&senha=errada')).status).toBe(false);
+    expect((await login(app, 'matricula=aluno&senha=errada&plataforma=&versao=&REGID=&uuid=&modelo=')).status).toBe(false);
   });
 
   it('opens the two-step account only with its enrolment number', async () => {
     const { app } = await createDemoServer(options);
-    const first = await login(app, 'matricula=sisonline&senha=tavemo');
+    const first = await login(app, 'matricula=sisonline&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=');
     expect(first).toMatchObject({ status: true, body: { tipo_login: 'sisonline' } });
     expect(first.body.token).toBeUndefined();
-    const second = await login(app, 'matricula=sisonline&senha=tavemo&matriculaSisonline=2026004');
+    const second = await login(app, 'matricula=sisonline&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=&matriculaSisonline=2026004');
     expect(second.body).toMatchObject({ status: 'conectado', matricula: '2026004' });
   });
 
@@ -54,8 +54,8 @@ describe('demo back end', () => {
 describe('demo sessions', () => {
   it('the token check answers each sign-in with its own token', async () => {
     const { app } = await createDemoServer(options);
-    const first = await login(app, 'matricula=aluno&senha=tavemo');
-    const second = await login(app, 'matricula=aluno&senha=tavemo');
+    const first = await login(app, 'matricula=aluno&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=');
+    const second = await login(app, 'matricula=aluno&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=');
     expect(first.body.token).not.toBe(second.body.token);
     const check = await app.inject({ url: '/v1/aluno/validar_token', headers: { 'auth-token': `${first.body.token}:2026001` } });
     expect(check.json().body.token).toBe(first.body.token);

@@ -15,7 +15,7 @@ async function entrar(app: App, form: string): Promise<Json> {
 
 /** Signs in and returns a caller that sends the auth-token header. */
 async function as(app: App, login: string) {
-  const reply = await entrar(app, `matricula=${login}&senha=tavemo`);
+  const reply = await entrar(app, `matricula=${login}&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=`);
   const auth = `${reply.body.token}:${reply.body.matricula}`;
   const call = async (method: 'GET' | 'POST', url: string, payload?: string, type = 'application/json;charset=utf-8') => {
     const res = await app.inject({ method, url, headers: { 'auth-token': auth, ...(payload !== undefined ? { 'content-type': type } : {}) }, payload });
@@ -34,9 +34,10 @@ describe('demo: account', () => {
       // each switch carries a key of its own, never the guardian's password, and only for its student
       expect(d.senha).not.toBe('tavemo');
       const other = json.dependentes.find((o: Json) => o.matricula !== d.matricula);
-      const wrong = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', other.matricula]]);
+      const device = [['plataforma', ''], ['versao', ''], ['REGID', ''], ['uuid', ''], ['modelo', '']] as const;
+      const wrong = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', other.matricula], ...device]);
       expect((await entrar(app, wrong)).status).toBe(false);
-      const form = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', d.matricula], ['tipo_login', d.tipo], ['REGID', '']]);
+      const form = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', d.matricula], ['tipo_login', d.tipo], ...device]);
       const switched = await entrar(app, form);
       expect(switched).toMatchObject({ status: true, body: { matricula: d.matricula, tipo_login: 'financeiro' } });
     }

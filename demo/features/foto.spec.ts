@@ -39,7 +39,7 @@ async function signIn(login: string): Promise<Json> {
     method: 'POST',
     url: '/v1/login/aluno?local=',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `matricula=${login}&senha=tavemo`,
+    payload: `matricula=${login}&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=`,
   });
   return (res.json() as Json).body;
 }

@@ -2,13 +2,14 @@ import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FOTO_UPLOAD } from '../../src/features/alterar_foto/client';
+import { FOTO_MAX_BYTES } from '../../src/features/alterar_foto/contract';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { originOf } from '../route';
 
 export const menu: MenuItem[] = [];
 
 /** Largest profile photo the demo takes. */
-export const MAX_PERFIL_BYTES = 8 * 1024 * 1024;
+export const MAX_PERFIL_BYTES = FOTO_MAX_BYTES;
 /** Smallest side of a profile photo, so that the large view stays sharp. */
 export const MIN_LADO = 200;
 
