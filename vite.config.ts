@@ -4,8 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { prefetchChunks } from './scripts/prefetch-chunks.ts';
 import { onDemandFiles } from './scripts/on-demand-files.ts';
+import { contentSecurityPolicy } from './src/core/policy.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -22,6 +24,41 @@ function publishContract(): Plugin {
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'contract/openapi.json', source: readFileSync(new URL('./contract/openapi.json', import.meta.url), 'utf8') });
+    },
+  };
+}
+
+/**
+ * The page's Content-Security-Policy, made from this build's settings (the shells carry the same
+ * index.html). What a meta tag cannot carry (frame-ancestors, nosniff) the host sends as headers.
+ */
+function securityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'velunor-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    // Once the other plugins have written theirs: the page's own inline scripts (the prefetch
+    // list) are let in by their hashes, and the policy goes right after the character set.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error('index.html has no character set for the security policy to follow');
+        const inline = [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g)].map(
+          ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+        );
+        const policy = contentSecurityPolicy(env, inline);
+        if (policy.includes('"')) throw new Error('the security policy cannot hold a double quote');
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+            // addresses of the app (a photo upload carries the token in its path) never go to another site
+            '\n    <meta name="referrer" content="no-referrer" />',
+        );
+      },
     },
   };
 }
@@ -51,6 +88,7 @@ export default defineConfig({
     // the frame and the home are fetched while the login form is shown
     prefetchChunks(['src/ui/SideMenu.vue', 'src/ui/MenuList.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
     publishContract(),
+    securityPolicy(),
     heavy.plugin,
     // The service worker (src/pwa/sw.ts) only serves the app's own files: every back-end answer,
     // the school site and the trip pictures go to the network (the kept answers live in IndexedDB).

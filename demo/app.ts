@@ -65,6 +65,16 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
     }
   });
 
+  // What a page's meta tag cannot say: no framing, no type guessing, no address of the app
+  // (the photo upload carries the token in its path) in a request to another site.
+  // Every back-end reply is a signed-in student's data: it never enters a cache.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    if (/^\/v1(?:[/?]|$)/.test(request.raw.url ?? '')) reply.header('cache-control', 'no-store');
+  });
+
   if (options.corsOrigins.length) {
     const allowed = options.corsOrigins;
     app.addHook('onRequest', async (request, reply) => {

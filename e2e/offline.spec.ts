@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, watchPolicy, type Page } from './test';
 import { textContrast } from './contrast';
 import { inked, openMenuEntry, screen, signIn, toast } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
@@ -229,6 +229,7 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
   const { app } = await createDemoServer({ minVersion: '2.0.0', password: process.env.DEMO_PASSWORD || 'tavemo', corsOrigins: [], uploadDir, appDir });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const context = await browser.newContext({ baseURL: origin });
+  const refused = await watchPolicy(context);
   try {
     const page = await context.newPage();
     await page.goto('/login');
@@ -260,6 +261,7 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
     await reloaded;
     await expect(page.getByTestId('login-form')).toBeVisible();
     await expect(offer).toHaveCount(0);
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
   } finally {
     await context.close();
     await app.close();
