@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { nativePlugins, type NativePlugin, type Phone } from './plugins';
+import { signIn } from '../helpers';
 import { SimulatedPhone, type NativeCall, type NativeResult, type PhoneSetup } from './phone';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -99,7 +100,7 @@ export interface Device {
   phone: SimulatedPhone;
   page: Page;
   /** Quits the app and starts it again: a new web view page, the phone's stores kept. */
-  restart(path?: string): Promise<Page>;
+  restart(path?: string, before?: (page: Page) => Promise<void>): Promise<Page>;
   /** Uncaught errors of the page. */
   errors: string[];
 }
@@ -128,6 +129,12 @@ export async function installPhone(context: BrowserContext, phone: SimulatedPhon
   return { missing };
 }
 
+/** Signs in on the phone and waits until the pair is written into its secure store. */
+export async function signInOnPhone(device: Device, login: string): Promise<void> {
+  await signIn(device.page, login);
+  await expect.poll(() => ['token', 'matricula'].every((k) => device.phone.secure.has(`capacitor-storage_${k}`))).toBe(true);
+}
+
 type Fixtures = { phoneSetup: PhoneSetup; device: Device };
 
 /**
@@ -149,9 +156,10 @@ export const test = base.extend<Fixtures>({
       phone,
       page,
       errors,
-      async restart(path = '/') {
+      async restart(path = '/', before) {
         const next = await context.newPage();
         watch(next);
+        await before?.(next);
         await device.page.close();
         device.page = next;
         await next.goto(path);
@@ -165,8 +173,14 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Runs the describe block's tests once as Android and once as iOS. */
+const APP_VERSION = JSON.parse(readFileSync(resolve(ROOT, 'package.json'), 'utf8')).version as string;
+
+/**
+ * An Android and an iOS phone, for running a describe block's tests once on each. Their
+ * installed build has the web build's version: the native projects' own is the version
+ * check's test.
+ */
 export const PHONES: PhoneSetup[] = [
-  { system: 'android', api: 36 },
-  { system: 'ios', iosVersion: '18.2' },
+  { system: 'android', api: 36, installedVersion: APP_VERSION },
+  { system: 'ios', iosVersion: '18.2', installedVersion: APP_VERSION },
 ];

@@ -20,6 +20,8 @@ export interface PhoneSetup {
   push?: 'registers' | 'fails' | 'silent';
   /** "Plugin.method" that rejects, or never answers. */
   faults?: Record<string, 'rejects' | 'hangs'>;
+  /** The installed build's version, where a test is not about the native projects' own. */
+  installedVersion?: string;
   /** The code that the camera sees while scanning. */
   scanned?: { rawValue: string; format: string };
 }
@@ -114,6 +116,7 @@ export class SimulatedPhone {
   readonly faults: Record<string, 'rejects' | 'hangs'>;
   push: 'registers' | 'fails' | 'silent';
   scanned?: { rawValue: string; format: string };
+  readonly installedVersion?: string;
 
   readonly secure = new Map<string, string>();
   readonly preferences = new Map<string, string>();
@@ -147,6 +150,7 @@ export class SimulatedPhone {
     this.push = setup.push ?? 'registers';
     this.faults = setup.faults ?? {};
     this.scanned = setup.scanned;
+    this.installedVersion = setup.installedVersion;
     for (const root of Object.values(this.roots())) this.folders.add(root);
     if (this.system === 'android') this.folders.add(this.albumsPath());
   }
@@ -291,7 +295,7 @@ export class SimulatedPhone {
           name: 'Colégio Tavemo',
           id: APP_ID,
           build: '1',
-          version: android ? this.project.androidVersion : this.project.iosVersion,
+          version: this.installedVersion ?? (android ? this.project.androidVersion : this.project.iosVersion),
         }),
       },
       SecureStorage: {
