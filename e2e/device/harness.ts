@@ -124,7 +124,7 @@ export async function installPhone(context: BrowserContext, phone: SimulatedPhon
     const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/_capacitor_file_/, ''));
     const body = phone.files.get(path);
     if (!body) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ status: 200, body, contentType: /\.pdf$/i.test(path) ? 'application/pdf' : 'image/jpeg' });
+    return route.fulfill({ status: 200, body, contentType: /\.pdf$/i.test(path) ? 'application/pdf' : /\.png$/i.test(path) ? 'image/png' : 'image/jpeg' });
   });
   return { missing };
 }

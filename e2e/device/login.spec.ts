@@ -130,7 +130,6 @@ for (const setup of PHONES) {
   test.describe(`the installed build's version, as ${setup.system}`, () => {
     test.use({ phoneSetup: { ...setup, installedVersion: undefined } });
     test('a phone build as committed is not told it is out of date', async ({ device }) => {
-      test.fixme(true, 'the native projects still say version 1.0: mended on branch issue-25b (versions from package.json)');
       const { page, phone } = device;
       await signIn(page, 'aluno');
       await expect(page.locator('ion-alert')).toHaveCount(0);

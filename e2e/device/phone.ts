@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
 import type { Phone } from './plugins';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -443,13 +444,13 @@ export class SimulatedPhone {
         },
         takePhoto: () => {
           if (this.ask('camera', !android || declared(this.project.manifest, 'CAMERA', this.api)) !== 'granted') throw new Refusal('User denied access to camera', 'OS-PLUG-CAMR-0003');
-          const path = `${this.roots().CACHE}/photo_${ids()}.jpg`;
+          const path = `${this.roots().CACHE}/photo_${ids()}.png`;
           this.put(path, PICTURE);
-          return { uri: `file://${path}`, webPath: undefined, saved: false, thumbnail: '', metadata: { format: 'jpeg', resolution: '800x600', size: PICTURE.length, creationDate: '' } };
+          return { uri: `file://${path}`, webPath: undefined, saved: false, thumbnail: '', metadata: { format: 'png', resolution: '800x600', size: PICTURE.length, creationDate: '' } };
         },
         chooseFromGallery: () => {
           if (this.ask('photos') !== 'granted') throw new Refusal('User denied access to photos', 'OS-PLUG-CAMR-0005');
-          const path = `${this.roots().CACHE}/picked_${ids()}.jpg`;
+          const path = `${this.roots().CACHE}/picked_${ids()}.png`;
           this.put(path, PICTURE);
           return { results: [{ type: 0, uri: `file://${path}`, thumbnail: '', saved: false }] };
         },
@@ -563,8 +564,9 @@ export class SimulatedPhone {
   }
 }
 
-/** A small JPEG the camera "takes". */
-export const PICTURE = Buffer.from(
-  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
-  'base64',
-);
+/** The picture the camera "takes": 800 × 800 pixels of the school's blue. */
+export const PICTURE = (() => {
+  const png = new PNG({ width: 800, height: 800 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([0, 95, 157, 255], i);
+  return PNG.sync.write(png);
+})();

@@ -83,11 +83,10 @@ for (const setup of PHONES) {
 
     test.describe(() => {
       test.use({ phoneSetup: { ...setup, scanned: { rawValue: `${SITE}/apostila/bio-3-cap-4/`, format: 'QR_CODE' } } });
-      test('a booklet code read by the phone\'s scanner opens its page in the in-app browser', async ({ device }) => {
-        test.fixme(setup.system === 'ios', 'the scanner plugin is left out of the iOS build (Swift packages): mended on branch issue-25b (CocoaPods)');
+      test('a booklet code read by the phone\'s scanner opens its page in the system browser', async ({ device }) => {
         const tela = await openReader(device);
         await tela.getByTestId('qrcode-ler').click();
-        await expect.poll(() => opened(device, 'webview')).toEqual([expect.stringMatching(new RegExp(`^${SITE}/apostila/bio-3-cap-4//[0-9a-f]{32}$`))]);
+        await expect.poll(() => opened(device, 'external')).toEqual([expect.stringMatching(new RegExp(`^${SITE}/apostila/bio-3-cap-4//[0-9a-f]{32}$`))]);
         await expect(device.page.getByTestId('scanner')).toHaveCount(0);
       });
     });
@@ -98,21 +97,19 @@ for (const setup of PHONES) {
 test.describe('the QR reader on iOS', () => {
   test.use({ phoneSetup: { ...PHONES[1], scanned: { rawValue: `${SITE}/apostila/bio-3-cap-4/`, format: 'QR_CODE' } } });
   test('the QR reader\'s scanner is part of the iOS build and reads a code', async ({ device }) => {
-    test.fixme(true, 'the scanner plugin is left out of the iOS build (Swift packages): mended on branch issue-25b (CocoaPods)');
     const tela = await openReader(device);
     await tela.getByTestId('qrcode-ler').click();
-    await expect.poll(() => opened(device, 'webview')).toHaveLength(1);
+    await expect.poll(() => opened(device, 'external')).toHaveLength(1);
   });
 });
 
-// Fault: iOS's in-app browser checks the scheme case-sensitively and refused an upper-case code.
+// Fault: iOS's browser plugin checks the scheme case-sensitively and refused an upper-case code.
 test.describe('an upper-case booklet code on iOS', () => {
   test.use({ phoneSetup: { ...PHONES[1], scanned: { rawValue: 'HTTPS://WWW.COLEGIOTAVEMO.COM.BR/apostila/bio-3-cap-4/', format: 'QR_CODE' } } });
-  test('an upper-case booklet code opens its page in the in-app browser on iOS', async ({ device }) => {
-    test.fixme(true, 'needs the scanner in the iOS build and addresses normalised before the in-app browser: mended on branch issue-25b');
+  test('an upper-case booklet code opens its page in the system browser on iOS', async ({ device }) => {
     const tela = await openReader(device);
     await tela.getByTestId('qrcode-ler').click();
-    await expect.poll(() => opened(device, 'webview')).toEqual([expect.stringMatching(/^https:\/\/www\.colegiotavemo\.com\.br\/apostila\/bio-3-cap-4\/\/[0-9a-f]{32}$/)]);
+    await expect.poll(() => opened(device, 'external')).toEqual([expect.stringMatching(/^https:\/\/www\.colegiotavemo\.com\.br\/apostila\/bio-3-cap-4\/\/[0-9a-f]{32}$/)]);
     expect(device.phone.refusals).toEqual([]);
   });
 });
