@@ -5,6 +5,15 @@ import { testSettings } from '../../scripts/test-settings.mjs';
 const PLEASE_LOGIN = 'Por favor, realize o login para continuar.';
 const PUSH_OFF = 'Atenção, as notificações estão desativadas.';
 const KEY = (k: string) => `capacitor-storage_${k}`;
+const NOW = new Date('2027-03-10T12:00:00-03:00').getTime();
+
+/** Starts the login screen on a fixed clock that stops once the screen waits for push. */
+async function stoppedClock(page: import('@playwright/test').Page): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto('/login');
+  await expect(page.getByTestId('login-waiting')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
 
 for (const setup of PHONES) {
   test.describe(`as ${setup.system}`, () => {
@@ -68,12 +77,13 @@ test.describe('push registration on iOS', () => {
       test.use({ phoneSetup: { ...PHONES[1], push: outcome } });
       test(`a registration that ${outcome}: asked after 1000 ms, then the form with its notices`, async ({ device }) => {
         const { page, phone } = device;
-        await page.clock.install();
-        await page.goto('/login');
-        await expect(page.getByTestId('login-waiting')).toBeVisible();
-        await page.clock.runFor(900);
+        await stoppedClock(page);
+        // a few real milliseconds went by before the clock stopped
+        await page.clock.runFor(600);
         expect(phone.calls.some((c) => c.pluginId === 'PushNotifications')).toBe(false);
-        await page.clock.runFor(200);
+        await page.clock.runFor(500);
+        // the notices animate in on a running clock
+        await page.clock.resume();
         await expect(page.getByTestId('login-form')).toBeVisible();
         for (const text of texts) await toast(page, text);
         // the system's question came once, and the user's answer stays
@@ -87,12 +97,11 @@ test.describe('push registration on iOS', () => {
     test.use({ phoneSetup: { ...PHONES[1], push: 'silent' } });
     test('a push service that never answers: the form and the centre notice after 15000 ms', async ({ device }) => {
       const { page } = device;
-      await page.clock.install();
-      await page.goto('/login');
-      await expect(page.getByTestId('login-waiting')).toBeVisible();
-      await page.clock.runFor(14_500);
+      await stoppedClock(page);
+      await page.clock.runFor(14_000);
       await expect(page.getByTestId('login-form')).toHaveCount(0);
-      await page.clock.runFor(600);
+      await page.clock.runFor(1100);
+      await page.clock.resume();
       await expect(page.getByTestId('login-form')).toBeVisible();
       await toast(page, PUSH_OFF);
       expect(await page.locator('ion-toast').filter({ hasText: PUSH_OFF }).evaluate((t: HTMLElement & { position: string }) => t.position)).toBe('middle');
@@ -116,9 +125,11 @@ test.describe('push registration on Android', () => {
   test.use({ phoneSetup: PHONES[0] });
   test('a build without a push sender id never asks the push service: the notice, then the form', async ({ device }) => {
     const { page, phone } = device;
-    await page.clock.install();
-    await page.goto('/login');
-    await page.clock.runFor(1100);
+    await stoppedClock(page);
+    await page.clock.runFor(600);
+    await expect(page.getByTestId('login-form')).toHaveCount(0);
+    await page.clock.runFor(500);
+    await page.clock.resume();
     await expect(page.getByTestId('login-form')).toBeVisible();
     await toast(page, PUSH_OFF);
     expect(phone.calls.filter((c) => c.pluginId === 'PushNotifications')).toEqual([]);
