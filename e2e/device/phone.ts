@@ -132,7 +132,7 @@ export class SimulatedPhone {
   readonly opened: { how: 'external' | 'webview' | 'file'; url: string; type?: string }[] = [];
   /** Every call the app made, in order, as "Plugin.method". */
   readonly calls: NativeCall[] = [];
-  /** Calls that the phone refused, with the plugin's message. */
+  /** Calls that the phone refused, with the plugin's message ("Plugin.method"). */
   readonly refusals: { call: string; message: string }[] = [];
   readonly project = nativeProject();
   private readonly listeners = new Map<string, string[]>();
@@ -326,10 +326,20 @@ export class SimulatedPhone {
           return undefined;
         },
       },
+      // Android's keyboard plugin answers "not implemented" to what only iOS has
       Keyboard: {
+        ...events,
         setAccessoryBarVisible: () => {
-          if (android) throw new Refusal('Not implemented on Android.', 'UNIMPLEMENTED');
+          if (android) throw new Refusal('not implemented', 'UNIMPLEMENTED');
           return undefined;
+        },
+        setResizeMode: () => {
+          if (android) throw new Refusal('not implemented', 'UNIMPLEMENTED');
+          return undefined;
+        },
+        getResizeMode: () => {
+          if (android) throw new Refusal('not implemented', 'UNIMPLEMENTED');
+          return { mode: 'native' };
         },
       },
       ScreenOrientation: { ...events },
