@@ -113,3 +113,39 @@ test.describe('an upper-case booklet code on iOS', () => {
     expect(device.phone.refusals.filter((r) => !r.call.startsWith('Keyboard.'))).toEqual([]);
   });
 });
+
+for (const setup of PHONES) {
+  test.describe(`essays as ${setup.system}`, () => {
+    test.use({ phoneSetup: setup });
+
+    test('an essay photographed with the phone\'s camera is sent', async ({ device }) => {
+      const { page, phone } = device;
+      await signIn(page, 'aluno');
+      await openMenuEntry(page, 'Enviar redação');
+      await screen(page).getByTestId('tema-row').filter({ hasText: 'Caminhos para combater a desinformação' }).click();
+      await screen(page).getByTestId('enviar-redacao').click();
+      await page.getByTestId('fonte-foto').getByTestId('tirar-foto').click();
+      const sheet = page.getByTestId('confirmar-foto');
+      await expect(sheet.locator('img')).toBeVisible();
+      const take = phone.calls.find((c) => c.pluginId === 'Camera' && c.methodName === 'takePhoto');
+      expect(take?.options).toMatchObject({ quality: 50, encodingType: 1, targetWidth: 1000, targetHeight: 1000, correctOrientation: true });
+      const upload = page.waitForRequest((r) => r.url().endsWith('/v1/sistema_redacao/envio') && r.method() === 'POST');
+      await sheet.getByTestId('continuar').click();
+      const body = (await upload).postDataBuffer()!.toString('latin1');
+      // iOS's profile says "iOS": the location sent has no file:// prefix there
+      expect(body).not.toContain('file://');
+      await toast(page, 'Redação enviada com sucesso!');
+      await expect(page).toHaveURL(/\/redacoes-corretor$/);
+    });
+
+    test('a video of the essay information opens in the in-app browser', async ({ device }) => {
+      const { page } = device;
+      await signIn(page, 'aluno');
+      await openMenuEntry(page, 'Informações sobre redação');
+      await screen(page).getByTestId('tutorial-row').filter({ hasText: 'Como fotografar a sua redação' }).click();
+      await expect.poll(() => opened(device, 'webview')).toEqual([expect.stringContaining('/ead/verVideo/845512301/')]);
+      const call = device.phone.calls.find((c) => c.methodName === 'openInWebView');
+      expect(call?.options.options).toMatchObject({ showURL: false, showToolbar: true, closeButtonText: 'Fechar' });
+    });
+  });
+}
