@@ -21,6 +21,8 @@ export interface PhoneSetup {
   push?: 'registers' | 'fails' | 'silent';
   /** "Plugin.method" that rejects, or never answers. */
   faults?: Record<string, 'rejects' | 'hangs'>;
+  /** Plugins this build leaves out (as a platform's package list can). */
+  absent?: string[];
   /** The installed build's version, where a test is not about the native projects' own. */
   installedVersion?: string;
   /** The code that the camera sees while scanning. */
@@ -118,6 +120,7 @@ export class SimulatedPhone {
   push: 'registers' | 'fails' | 'silent';
   scanned?: { rawValue: string; format: string };
   readonly installedVersion?: string;
+  readonly absent: string[];
 
   readonly secure = new Map<string, string>();
   readonly preferences = new Map<string, string>();
@@ -152,6 +155,7 @@ export class SimulatedPhone {
     this.faults = setup.faults ?? {};
     this.scanned = setup.scanned;
     this.installedVersion = setup.installedVersion;
+    this.absent = setup.absent ?? [];
     for (const root of Object.values(this.roots())) this.folders.add(root);
     if (this.system === 'android') this.folders.add(this.albumsPath());
   }

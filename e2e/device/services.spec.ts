@@ -149,3 +149,31 @@ for (const setup of PHONES) {
     });
   });
 }
+
+// Without the scanner or the camera the screens say so, instead of a button that does nothing.
+for (const setup of PHONES) {
+  test.describe(`without a scanner, as ${setup.system}`, () => {
+    test.use({ phoneSetup: { ...setup, absent: ['BarcodeScanner'] } });
+    test('a build without the scanner plugin: "Realizar leitura" says the reader cannot open', async ({ device }) => {
+      const tela = await openReader(device);
+      await tela.getByTestId('qrcode-ler').click();
+      await toast(device.page, 'Não foi possível abrir o leitor de QR Code.');
+      expect(device.errors).toEqual([]);
+    });
+  });
+
+  test.describe(`camera refused, as ${setup.system}`, () => {
+    test.use({ phoneSetup: { ...setup, answers: { camera: 'denied' } } });
+    test('the camera refused by the user: the essay screen says the photo could not be taken', async ({ device }) => {
+      const { page } = device;
+      await signIn(page, 'aluno');
+      await openMenuEntry(page, 'Enviar redação');
+      await screen(page).getByTestId('tema-row').filter({ hasText: 'Caminhos para combater a desinformação' }).click();
+      await screen(page).getByTestId('enviar-redacao').click();
+      await page.getByTestId('fonte-foto').getByTestId('tirar-foto').click();
+      await toast(page, 'Não foi possível selecionar a foto');
+      await expect(page.getByTestId('confirmar-foto')).toBeHidden();
+      expect(device.errors).toEqual([]);
+    });
+  });
+}
