@@ -39,7 +39,8 @@ vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { nativePlatform } from '.';
 import { START_LIMIT_MS } from './start';
-import { installPlatform, memoryStore } from '..';
+import { installPlatform } from '..';
+import { memoryStore } from '../memoryStore';
 import { storedPair } from '@/core/session';
 
 describe('the phone apps at start', () => {
