@@ -22,9 +22,9 @@ export interface PhoneSetup {
   /** "Plugin.method" that rejects, or never answers. */
   faults?: Record<string, 'rejects' | 'hangs'>;
   /** Android package ids of the other apps installed on the phone. */
-  installedApps?: string[];
+  installedApps?: readonly string[];
   /** Plugins this build leaves out (as a platform's package list can). */
-  absent?: string[];
+  absent?: readonly string[];
   /** The installed build's version, where a test is not about the native projects' own. */
   installedVersion?: string;
   /** The code that the camera sees while scanning. */
@@ -122,8 +122,8 @@ export class SimulatedPhone {
   push: 'registers' | 'fails' | 'silent';
   scanned?: { rawValue: string; format: string };
   readonly installedVersion?: string;
-  readonly absent: string[];
-  readonly installedApps: string[];
+  readonly absent: readonly string[];
+  readonly installedApps: readonly string[];
 
   readonly secure = new Map<string, string>();
   readonly preferences = new Map<string, string>();
