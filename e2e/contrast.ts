@@ -113,8 +113,12 @@ async function measureViewport(page: Page): Promise<Finding[]> {
         const cx = (left + right) / 2;
         const cy = (top + bottom) / 2;
         // under something else (a sheet, a backdrop, clipped by a scroller): not what is seen
-        const hit = deepHit(cx, cy);
-        if (!hit || !(within(hit, styled) || within(styled, hit))) continue;
+        const shown = (x: number, y: number) => {
+          const hit = deepHit(x, y);
+          return !!hit && (within(hit, styled) || within(styled, hit));
+        };
+        // the whole line's box, not only its middle: a bar over its lower half paints another background
+        if (!shown(cx, cy) || !shown(left + 1, top + 1) || !shown(right - 1, bottom - 1)) continue;
         if (deepStack(cx, cy).some(isPicture)) continue; // over a picture: its pixels are no background colour
 
         // the commonest pixel is the background: letters cover less of their box than it does
@@ -154,6 +158,8 @@ async function measureViewport(page: Page): Promise<Finding[]> {
  */
 export async function textContrast(page: Page, screens = 4): Promise<string[]> {
   const found = new Map<string, string>();
+  // a toast left by the screen before paints over the text while it fades, yet lets the pointer through
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 15_000 }).catch(() => undefined);
   const scrollTo = (y: number) =>
     page.evaluate(async (to) => {
       const contents = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content')] as (HTMLElement & {
