@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openMenuEntry, screen, signIn, toast } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
 import { createDemoServer } from '../demo/app';
@@ -166,16 +166,42 @@ test.describe('screens whose code is not on the phone yet', () => {
   });
 });
 
-test('a new build offers "Atualizar" and reloads only when it is tapped', async ({ browser }) => {
-  // a demo of its own over a copy of the build, so that the copy can change under a running app
+/**
+ * A demo of its own over a copy of the build, so that the copy can change under a running app:
+ * `deploy` turns it into the next build, whose start page carries `marker`.
+ */
+async function withOwnBuild(browser: Browser, run: (page: Page, deploy: (marker: string) => void) => Promise<void>): Promise<void> {
   const appDir = mkdtempSync(join(tmpdir(), 'velunor-build-'));
   cpSync(resolve(testSettings().appDir), appDir, { recursive: true });
   const uploadDir = mkdtempSync(join(tmpdir(), 'velunor-upload-'));
   const { app } = await createDemoServer({ minVersion: '2.0.0', password: process.env.DEMO_PASSWORD || 'tavemo', corsOrigins: [], uploadDir, appDir });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const context = await browser.newContext({ baseURL: origin });
+  const deploy = (marker: string) => {
+    const index = join(appDir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<meta name="velunor-build" content="${marker}"></head>`));
+    // the worker's list names the start page with a revision of its content
+    const sw = join(appDir, 'sw.js');
+    const text = readFileSync(sw, 'utf8');
+    const next = text.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${marker}"`);
+    expect(next).not.toBe(text);
+    writeFileSync(sw, next);
+  };
   try {
-    const page = await context.newPage();
+    await run(await context.newPage(), deploy);
+  } finally {
+    await context.close();
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+}
+
+const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="velunor-build"]')?.getAttribute('content') ?? null);
+const updateOffer = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+
+test('a new build offers "Atualizar" and reloads into it only when it is tapped', async ({ browser }) => {
+  await withOwnBuild(browser, async (page, deploy) => {
     await page.goto('/login');
     await installed(page);
     await page.reload();
@@ -184,11 +210,10 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
 
     const login = page.getByTestId('login-form').locator('input[name="matricula"]');
     await login.fill('alu');
-    const sw = join(appDir, 'sw.js');
-    writeFileSync(sw, readFileSync(sw, 'utf8') + '\n// the next build\n');
+    deploy('next');
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
 
-    const offer = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+    const offer = updateOffer(page);
     await expect(offer).toBeVisible({ timeout: 20_000 });
     // nothing reloads by itself: what is being typed stays
     await page.waitForTimeout(1500);
@@ -198,14 +223,42 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
     await offer.locator('button', { hasText: 'Atualizar' }).click();
     await reloaded;
     await expect(page.getByTestId('login-form')).toBeVisible();
+    expect(await build(page)).toBe('next');
     await expect(offer).toHaveCount(0);
-  } finally {
-    await context.close();
-    await app.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(uploadDir, { recursive: true, force: true });
-  }
+  });
 });
+
+for (const [when, otherTab] of [
+  ['alone', false],
+  ['while another tab runs the old build', true],
+] as const) {
+  test(`a new build found during the very first visit, before any worker controls the page, also reloads into it (${when})`, async ({ browser }) => {
+    await withOwnBuild(browser, async (page, deploy) => {
+      await page.goto('/login');
+      await installed(page);
+      await expect(page.getByTestId('login-form')).toBeVisible();
+      expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(false);
+      expect(await build(page)).toBeNull();
+      // a tab the old build's worker controls keeps the next one waiting
+      const other = otherTab ? await page.context().newPage() : undefined;
+      await other?.goto('/login');
+      if (other) await expect.poll(() => other.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+
+      deploy('next');
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      const offer = updateOffer(page);
+      await expect(offer).toBeVisible({ timeout: 20_000 });
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting)))).toBe(otherTab);
+
+      const reloaded = page.waitForEvent('load', { timeout: 10_000 });
+      await offer.locator('button', { hasText: 'Atualizar' }).click();
+      await reloaded;
+      await expect(page.getByTestId('login-form')).toBeVisible();
+      expect(await build(page)).toBe('next');
+      await expect(offer).toHaveCount(0);
+    });
+  });
+}
 
 test('the browser can install the app from its manifest', async ({ page }) => {
   await page.goto('/login');

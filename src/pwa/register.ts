@@ -19,9 +19,26 @@ export function registerServiceWorker(): void {
     onNeedRefresh() {
       if (offered) return;
       offered = true;
-      void offerUpdate(() => void update(true));
+      void offerUpdate(() => void applyUpdate(update));
     },
   });
+}
+
+/**
+ * A page that a worker controls reloads once the new one takes over. A page that none controls
+ * yet (its very first visit) is never taken over: there the new worker is active already, or
+ * becomes so when told to stop waiting, and a reload opens the new build.
+ */
+async function applyUpdate(update: (reload?: boolean) => Promise<void>): Promise<void> {
+  const workers = navigator.serviceWorker;
+  if (workers.controller) return update(true);
+  const next = (await workers.getRegistration())?.waiting;
+  if (next) {
+    const activated = new Promise<void>((done) => next.addEventListener('statechange', () => next.state === 'activated' && done()));
+    await update(true);
+    await activated;
+  }
+  location.reload();
 }
 
 async function offerUpdate(apply: () => void): Promise<void> {
