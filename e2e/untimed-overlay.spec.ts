@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { goInApp, openMenuEntry, pull, screen, signIn, trackErrors } from './helpers';
+import { goInApp, openMenuEntry, pull, screen, settled, signIn, trackErrors } from './helpers';
 
 // The test build takes a shorter time-out from the page; this one stands for the 60000 ms.
 const TIME_OUT_MS = 800;
@@ -45,6 +45,9 @@ test('a home shown from the phone\'s copy sends no refresh while the back end st
   await expect(screen(page).getByTestId('card-notas')).toContainText('Bimestral');
   await openMenuEntry(page, 'Notas');
   await expect(screen(page).getByTestId('nota-GEO-2')).toHaveText('F*');
+  // the change of screen has ended before the next one starts
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await settled(page);
 
   // from now on nothing answers
   const asked: string[] = [];
