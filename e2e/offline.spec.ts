@@ -7,6 +7,7 @@ import { testSettings } from '../scripts/test-settings.mjs';
 import { createDemoServer } from '../demo/app';
 
 const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
+const NO_COPY = 'Sem conexão — esta tela ainda não foi aberta neste aparelho.';
 
 /** Waits until the service worker has stored the build and controls the page. */
 async function installed(page: Page): Promise<void> {
@@ -50,6 +51,15 @@ test('after a first visit the app starts offline and shows the last data of each
   const titles = await screen(page).getByTestId('mensagem').locator('ion-label').allTextContents();
 
   await context.setOffline(true);
+  await page.addInitScript((text) => {
+    // the most toasts of this text on screen at once
+    const w = window as unknown as { toastsAtOnce: number };
+    w.toastsAtOnce = 0;
+    new MutationObserver(() => {
+      const now = [...document.querySelectorAll('ion-toast')].filter((t) => (t as HTMLElement & { message?: string }).message === text).length;
+      w.toastsAtOnce = Math.max(w.toastsAtOnce, now);
+    }).observe(document, { childList: true, subtree: true });
+  }, NO_CONNECTION);
   await page.reload();
   // the stored sign-in cannot be checked: the home opens with what was kept of it
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
@@ -57,6 +67,12 @@ test('after a first visit the app starts offline and shows the last data of each
   await expect(bar).toHaveText(new RegExp(`^Sem conexão — dados de ${await today(page)} \\d\\d:\\d\\d$`));
   await expect(screen(page).getByTestId('card-notas')).toContainText('Bimestral');
   await toast(page, NO_CONNECTION);
+  // every request of the start failed alike: one toast says so
+  expect(await page.evaluate(() => (window as unknown as { toastsAtOnce: number }).toastsAtOnce)).toBe(1);
+  // the banner's picture cannot load: its place stays, without a broken-picture icon
+  const banner = screen(page).getByTestId('banners').locator('img').first();
+  await expect(banner).toHaveAttribute('data-broken', '');
+  await expect(banner).toHaveCSS('visibility', 'hidden');
 
   await openMenuEntry(page, 'Notas');
   await expect(page).toHaveURL(/\/notas$/);
@@ -70,8 +86,8 @@ test('after a first visit the app starts offline and shows the last data of each
   // a screen never opened: its code is on the phone, its data is not
   await openMenuEntry(page, 'Agenda');
   await expect(page).toHaveURL(/\/agenda$/);
-  await expect(screen(page).getByText('Nenhum evento disponível até o momento!')).toBeVisible();
-  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+  await expect(screen(page).getByTestId('kept-bar')).toHaveText(NO_COPY);
+  await expect(screen(page).getByText('Nenhum evento disponível até o momento!')).toBeHidden();
   await toast(page, NO_CONNECTION);
 
   // the connection comes back: the next entry asks the back end again
@@ -135,7 +151,7 @@ test("a guardian's students keep their kept answers apart", async ({ page, conte
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   // Pedro's bank slips were kept, Luiza's never: none of his shows for her
   await toast(page, NO_CONNECTION);
-  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+  await expect(screen(page).getByTestId('kept-bar')).toHaveText(NO_COPY);
   await expect(screen(page).getByTestId('boleto')).toHaveCount(0);
 });
 
