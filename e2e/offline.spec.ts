@@ -72,7 +72,7 @@ test('after a first visit the app starts offline and shows the last data of each
   // the banner's picture cannot load: its place stays, without a broken-picture icon
   const banner = screen(page).getByTestId('banners').locator('img').first();
   await expect(banner).toHaveAttribute('data-broken', '');
-  await expect(banner).toHaveCSS('visibility', 'hidden');
+  await expect(banner).toHaveCSS('opacity', '0');
 
   await openMenuEntry(page, 'Notas');
   await expect(page).toHaveURL(/\/notas$/);
