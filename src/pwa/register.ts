@@ -34,7 +34,7 @@ async function applyUpdate(update: (reload?: boolean) => Promise<void>): Promise
   if (workers.controller) return update(true);
   const next = (await workers.getRegistration())?.waiting;
   if (next) {
-    const activated = new Promise<void>((done) => next.addEventListener('statechange', () => next.state === 'activated' && done()));
+    const activated = new Promise<void>((done) => next.addEventListener('statechange', () => (next.state === 'activated' || next.state === 'redundant') && done()));
     await update(true);
     await activated;
   }

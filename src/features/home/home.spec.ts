@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERFIL } from '@/core/settings';
 import { bus } from '@/core/events';
 import { fakeBackend, flush } from '@/test/fakeBackend';
@@ -103,6 +103,8 @@ describe('home dashboard', () => {
 
 describe("a first load from the phone's copy", () => {
   const TIME_OUT = 60_000;
+  const listening: (() => void)[] = [];
+  afterEach(() => listening.splice(0).forEach((off) => off()));
 
   /** A first visit that keeps the home's answer; then the back end stops answering. */
   async function keptThenSilent() {
@@ -114,8 +116,10 @@ describe("a first load from the phone's copy", () => {
     await flush(20);
     backend.on('GET', '/v1/home', 'never');
     const overlay = { shown: false };
-    bus.on('loading:show', () => (overlay.shown = true));
-    bus.on('loading:hide', () => (overlay.shown = false));
+    listening.push(
+      bus.on('loading:show', () => (overlay.shown = true)),
+      bus.on('loading:hide', () => (overlay.shown = false)),
+    );
     const run = vi.fn();
     const home = createHome([{ order: 1, run }]);
     const loaded = home.load();
