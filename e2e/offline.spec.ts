@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { textContrast } from './contrast';
 import { openMenuEntry, screen, signIn, toast } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
 import { createDemoServer } from '../demo/app';
@@ -234,6 +235,12 @@ test('a new build offers "Atualizar" and reloads into it only when it is tapped'
     // nothing reloads by itself: what is being typed stays
     await page.waitForTimeout(1500);
     await expect(login).toHaveValue('alu');
+    // the offer and its button read in both schemes
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.waitForTimeout(200);
+      expect.soft(await textContrast(page), `update offer, ${colorScheme}`).toEqual([]);
+    }
 
     const reloaded = page.waitForEvent('load');
     await offer.locator('button', { hasText: 'Atualizar' }).click();
