@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { SCREEN_MAP } from '../src/router/screenMap';
 import { textContrast } from './contrast';
 import { PASSWORD, screen, signIn } from './helpers';

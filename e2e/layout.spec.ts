@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { goInApp, PASSWORD, screen, signIn } from './helpers';
 
 test('a password manager fills the login: the fields say what they hold and a filled form signs in', async ({ page }) => {
