@@ -27,14 +27,13 @@ export function registerServiceWorker(): void {
 }
 
 /**
- * A page that a worker controls reloads once the new one takes over. A page that none controls
- * yet (its very first visit) is never taken over: there the new worker is active already, or
- * becomes so when told to stop waiting, and a reload opens the new build.
+ * The new worker is told to stop waiting, and the page reloads once it is active. The worker
+ * library reloads only a page that was already under a worker when it opened: a page of a first
+ * visit (no worker in charge yet, or one that took charge during the visit) would keep the old
+ * build.
  */
 async function applyUpdate(update: (reload?: boolean) => Promise<void>): Promise<void> {
-  const workers = navigator.serviceWorker;
-  if (workers.controller) return update(true);
-  const next = (await workers.getRegistration())?.waiting;
+  const next = (await navigator.serviceWorker.getRegistration())?.waiting;
   if (next) {
     const activated = new Promise<void>((done) => next.addEventListener('statechange', () => (next.state === 'activated' || next.state === 'redundant') && done()));
     await update(true);
