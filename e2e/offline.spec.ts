@@ -2,12 +2,14 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, watchPolicy, type Page } from './test';
+import type { Browser } from '@playwright/test';
 import { textContrast } from './contrast';
 import { inked, openMenuEntry, screen, signIn, toast } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
 import { createDemoServer } from '../demo/app';
 
 const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
+const NO_COPY = 'Sem conexão — esta tela ainda não foi aberta neste aparelho.';
 
 /** The paths of the build files the service worker holds, by kind of cache. */
 async function storedFiles(page: Page): Promise<{ app: string[]; libs: string[] }> {
@@ -73,6 +75,17 @@ test('after a first visit the app starts offline and shows the last data of each
   const titles = await screen(page).getByTestId('mensagem').locator('ion-label').allTextContents();
 
   await context.setOffline(true);
+  // nor from any cache of the browser
+  await page.route((url) => url.pathname.startsWith('/demo-img/banner/'), (route) => route.abort('internetdisconnected'));
+  await page.addInitScript((text) => {
+    // the most toasts of this text on screen at once
+    const w = window as unknown as { toastsAtOnce: number };
+    w.toastsAtOnce = 0;
+    new MutationObserver(() => {
+      const now = [...document.querySelectorAll('ion-toast')].filter((t) => (t as HTMLElement & { message?: string }).message === text).length;
+      w.toastsAtOnce = Math.max(w.toastsAtOnce, now);
+    }).observe(document, { childList: true, subtree: true });
+  }, NO_CONNECTION);
   await page.reload();
   // the stored sign-in cannot be checked: the home opens with what was kept of it
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
@@ -80,6 +93,12 @@ test('after a first visit the app starts offline and shows the last data of each
   await expect(bar).toHaveText(new RegExp(`^Sem conexão — dados de ${await today(page)} \\d\\d:\\d\\d$`));
   await expect(screen(page).getByTestId('card-notas')).toContainText('Bimestral');
   await toast(page, NO_CONNECTION);
+  // every request of the start failed alike: one toast says so
+  expect(await page.evaluate(() => (window as unknown as { toastsAtOnce: number }).toastsAtOnce)).toBe(1);
+  // the banner's picture cannot load: its place stays, without a broken-picture icon
+  const banner = screen(page).getByTestId('banners').locator('img').first();
+  await expect(banner).toHaveAttribute('data-broken');
+  await expect(banner).toHaveCSS('opacity', '0');
 
   await openMenuEntry(page, 'Notas');
   await expect(page).toHaveURL(/\/notas$/);
@@ -93,8 +112,8 @@ test('after a first visit the app starts offline and shows the last data of each
   // a screen never opened: its code is on the phone, its data is not
   await openMenuEntry(page, 'Agenda');
   await expect(page).toHaveURL(/\/agenda$/);
-  await expect(screen(page).getByText('Nenhum evento disponível até o momento!')).toBeVisible();
-  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+  await expect(screen(page).getByTestId('kept-bar')).toHaveText(NO_COPY);
+  await expect(screen(page).getByText('Nenhum evento disponível até o momento!')).toBeHidden();
   await toast(page, NO_CONNECTION);
 
   // the connection comes back: the next entry asks the back end again
@@ -158,7 +177,7 @@ test("a guardian's students keep their kept answers apart", async ({ page, conte
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   // Pedro's bank slips were kept, Luiza's never: none of his shows for her
   await toast(page, NO_CONNECTION);
-  await expect(screen(page).getByTestId('kept-bar')).toHaveCount(0);
+  await expect(screen(page).getByTestId('kept-bar')).toHaveText(NO_COPY);
   await expect(screen(page).getByTestId('boleto')).toHaveCount(0);
 });
 
@@ -221,8 +240,11 @@ test.describe('screens whose code is not on the phone yet', () => {
   });
 });
 
-test('a new build offers "Atualizar" and reloads only when it is tapped', async ({ browser }) => {
-  // a demo of its own over a copy of the build, so that the copy can change under a running app
+/**
+ * A demo of its own over a copy of the build, so that the copy can change under a running app:
+ * `deploy` turns it into the next build, whose start page carries `marker`.
+ */
+async function withOwnBuild(browser: Browser, run: (page: Page, deploy: (marker: string) => void) => Promise<void>): Promise<void> {
   const appDir = mkdtempSync(join(tmpdir(), 'velunor-build-'));
   cpSync(resolve(testSettings().appDir), appDir, { recursive: true });
   const uploadDir = mkdtempSync(join(tmpdir(), 'velunor-upload-'));
@@ -230,8 +252,32 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const context = await browser.newContext({ baseURL: origin });
   const refused = await watchPolicy(context);
+  const deploy = (marker: string) => {
+    const index = join(appDir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<meta name="velunor-build" content="${marker}"></head>`));
+    // the worker's list names the start page with a revision of its content
+    const sw = join(appDir, 'sw.js');
+    const text = readFileSync(sw, 'utf8');
+    const next = text.replace(/\{[^{}]*"?url"?:"index\.html"[^{}]*\}/, (entry) => entry.replace(/[0-9a-f]{32}/, marker.padEnd(32, '0')));
+    expect(next).not.toBe(text);
+    writeFileSync(sw, next);
+  };
   try {
-    const page = await context.newPage();
+    await run(await context.newPage(), deploy);
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+  } finally {
+    await context.close();
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(uploadDir, { recursive: true, force: true });
+  }
+}
+
+const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="velunor-build"]')?.getAttribute('content') ?? null);
+const updateOffer = (page: Page) => page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+
+test('a new build offers "Atualizar" and reloads into it only when it is tapped', async ({ browser }) => {
+  await withOwnBuild(browser, async (page, deploy) => {
     await page.goto('/login');
     await installed(page);
     await page.reload();
@@ -240,11 +286,10 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
 
     const login = page.getByTestId('login-form').locator('input[name="matricula"]');
     await login.fill('alu');
-    const sw = join(appDir, 'sw.js');
-    writeFileSync(sw, readFileSync(sw, 'utf8') + '\n// the next build\n');
+    deploy('next');
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
 
-    const offer = page.locator('ion-toast').filter({ hasText: 'Nova versão disponível' });
+    const offer = updateOffer(page);
     await expect(offer).toBeVisible({ timeout: 20_000 });
     // nothing reloads by itself: what is being typed stays
     await page.waitForTimeout(1500);
@@ -260,15 +305,40 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
     await offer.locator('button', { hasText: 'Atualizar' }).click();
     await reloaded;
     await expect(page.getByTestId('login-form')).toBeVisible();
+    expect(await build(page)).toBe('next');
     await expect(offer).toHaveCount(0);
-    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
-  } finally {
-    await context.close();
-    await app.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(uploadDir, { recursive: true, force: true });
-  }
+  });
 });
+
+for (const [when, otherTab] of [
+  ['alone', false],
+  ['while another tab runs the old build', true],
+] as const) {
+  test(`a new build found during the very first visit also reloads into it (${when})`, async ({ browser }) => {
+    await withOwnBuild(browser, async (page, deploy) => {
+      await page.goto('/login');
+      await installed(page);
+      await expect(page.getByTestId('login-form')).toBeVisible();
+      expect(await build(page)).toBeNull();
+      // a tab the old build's worker controls keeps the next one waiting
+      const other = otherTab ? await page.context().newPage() : undefined;
+      await other?.goto('/login');
+      if (other) await expect.poll(() => other.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+
+      deploy('next');
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      const offer = updateOffer(page);
+      await expect(offer).toBeVisible({ timeout: 20_000 });
+
+      const reloaded = page.waitForEvent('load', { timeout: 10_000 });
+      await offer.locator('button', { hasText: 'Atualizar' }).click();
+      await reloaded;
+      await expect(page.getByTestId('login-form')).toBeVisible();
+      expect(await build(page)).toBe('next');
+      await expect(offer).toHaveCount(0);
+    });
+  });
+}
 
 test('the browser can install the app from its manifest', async ({ page }) => {
   await page.goto('/login');

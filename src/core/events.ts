@@ -2,6 +2,8 @@
 export interface AppEvents {
   'loading:show': void;
   'loading:hide': void;
+  /** The back end replied to a request, whatever the reply. */
+  'backend:answered': void;
   atualizarMenu: void;
   'screen:changeOrientation': void;
   changeCalendarMonth: { start: Date; end: Date; title: string };

@@ -151,6 +151,35 @@ describe('the interceptor with kept answers', () => {
     expect(keptScreen.at).toBeNull();
   });
 
+  it('marks a screen whose answer is neither on its way nor kept, until that request is answered or the screen is entered anew', async () => {
+    keptStore();
+    const backend = fakeBackend().on('GET', '/v1/provas', { json: { status: true } });
+    signIn('t1', '1');
+    await Materias.listarProvas();
+    backend.on('GET', '/v1/provas', 'offline').on('GET', '/v1/provas/notas', 'offline');
+    await Materias.listarProvas();
+    expect(keptScreen).toMatchObject({ missing: false });
+    expect(keptScreen.at).not.toBeNull();
+    await Materias.listarNotas();
+    expect(keptScreen.missing).toBe(true);
+    // an error reply is an answer: nothing is missing for it
+    backend.on('GET', '/v1/provas/notas', { status: 500 });
+    resetKeptScreen();
+    await Materias.listarNotas();
+    expect(keptScreen).toEqual({ at: null, missing: false });
+
+    backend.on('GET', '/v1/provas/notas', 'offline');
+    await Materias.listarNotas();
+    expect(keptScreen.missing).toBe(true);
+    backend.on('GET', '/v1/provas/notas', { json: { status: true } });
+    await Materias.listarNotas();
+    expect(keptScreen.missing).toBe(false);
+    backend.on('GET', '/v1/provas/notas', 'offline');
+    await Materias.listarNotas();
+    resetKeptScreen();
+    expect(keptScreen.missing).toBe(false);
+  });
+
   it('signing out forgets every kept answer, also one whose answer was still on its way', async () => {
     keptStore();
     let release: () => void = () => undefined;

@@ -7,17 +7,23 @@ import type { FormedRequest } from './request';
  * with the first screen, for the interceptor; the store (IndexedDB) comes with the first use.
  */
 
-/** The date of the oldest kept answer the current screen shows; null while everything is fresh. */
-export const keptScreen = reactive({ at: null as number | null });
+/**
+ * The date of the oldest kept answer the current screen shows, null while everything is fresh;
+ * `missing` while an answer of this screen could be had neither from the back end nor the store.
+ */
+export const keptScreen = reactive({ at: null as number | null, missing: false });
 const shownKept = new Map<string, number>();
+const missingKept = new Set<string>();
 
 function showOldest(): void {
   keptScreen.at = shownKept.size ? Math.min(...shownKept.values()) : null;
+  keptScreen.missing = missingKept.size > 0;
 }
 
 /** Each entry of a screen starts fresh: the bar shows only what this entry had to take from the store. */
 export function resetKeptScreen(): void {
   shownKept.clear();
+  missingKept.clear();
   showOldest();
 }
 
@@ -44,6 +50,7 @@ function requestText(request: FormedRequest): string {
 export async function rememberAnswer(request: FormedRequest, data: Dict, ticket: KeptTicket): Promise<void> {
   const text = requestText(request);
   shownKept.delete(text);
+  missingKept.delete(text);
   showOldest();
   await (await answers()).remember(request, text, data, () => ticket.generation === generation);
 }
@@ -52,10 +59,9 @@ export async function rememberAnswer(request: FormedRequest, data: Dict, ticket:
 export async function recallAnswer(request: FormedRequest): Promise<{ data: Dict; at: number } | undefined> {
   const text = requestText(request);
   const answer = await (await answers()).recall(request, text);
-  if (answer) {
-    shownKept.set(text, answer.at);
-    showOldest();
-  }
+  if (answer) shownKept.set(text, answer.at);
+  else missingKept.add(text);
+  showOldest();
   return answer;
 }
 

@@ -54,6 +54,7 @@ export async function send(request: FormedRequest): Promise<Result> {
   const ticket = keptTicket();
   let result = await transport(request);
   clearTimeout(overlayLimit);
+  if (result.ok || result.status) bus.emit('backend:answered');
   if (!result.ok) Utils.Toast(result.status === undefined ? NO_CONNECTION : CONNECTION_ERROR + result.status);
   if (request.keep) {
     if (result.ok) void rememberAnswer(request, result.data, ticket);

@@ -21,9 +21,25 @@ export function registerServiceWorker(): void {
     onNeedRefresh() {
       if (offered) return;
       offered = true;
-      void offerUpdate(() => void update(true));
+      void offerUpdate(() => void applyUpdate(update));
     },
   });
+}
+
+/**
+ * The new worker is told to stop waiting, and the page reloads once it is active. The worker
+ * library reloads only a page that was already under a worker when it opened: a page of a first
+ * visit (no worker in charge yet, or one that took charge during the visit) would keep the old
+ * build.
+ */
+async function applyUpdate(update: (reload?: boolean) => Promise<void>): Promise<void> {
+  const next = (await navigator.serviceWorker.getRegistration())?.waiting;
+  if (next) {
+    const activated = new Promise<void>((done) => next.addEventListener('statechange', () => (next.state === 'activated' || next.state === 'redundant') && done()));
+    await update(true);
+    await activated;
+  }
+  location.reload();
 }
 
 async function offerUpdate(apply: () => void): Promise<void> {

@@ -4,6 +4,7 @@
  * login screen shows neither until something has gone wrong.
  */
 import { alertController, toastController } from '@ionic/core/components';
+import type { ToastPosition } from '@/platform/ports';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
@@ -11,3 +12,20 @@ defineAlert();
 defineToast();
 
 export { alertController, toastController };
+
+// the texts on screen: the same text again while it shows would only stack a copy
+const showing = new Set<string>();
+
+/** The app's toast; a text already on screen is not shown a second time. */
+export async function showToast(text: string, position: ToastPosition): Promise<void> {
+  if (showing.has(text)) return;
+  showing.add(text);
+  try {
+    const toast = await toastController.create({ message: text, duration: 3500, position, cssClass: 'app-toast' });
+    void toast.onDidDismiss().finally(() => showing.delete(text));
+    await toast.present();
+  } catch (error) {
+    showing.delete(text);
+    throw error;
+  }
+}

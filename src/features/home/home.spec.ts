@@ -1,6 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERFIL } from '@/core/settings';
+import { bus } from '@/core/events';
 import { fakeBackend, flush } from '@/test/fakeBackend';
+import { memoryKeptBackend } from '@/test/memoryKept';
+import { createKeptStore } from '@/http/keptStore';
+import { useKeptStore } from '@/http/keptAnswers';
+import { Menu } from './client';
 import { createHome, FIRST_REFRESH_MS } from './home';
 import { readMenu } from '@/ui/menu';
 
@@ -93,6 +98,84 @@ describe('home dashboard', () => {
     await home.atualizar();
     expect(next).toHaveBeenCalled();
     home.stop();
+  });
+});
+
+describe("a first load from the phone's copy", () => {
+  const TIME_OUT = 60_000;
+  const listening: (() => void)[] = [];
+  afterEach(() => listening.splice(0).forEach((off) => off()));
+
+  /** A first visit that keeps the home's answer; then the back end stops answering. */
+  async function keptThenSilent() {
+    useKeptStore(createKeptStore(memoryKeptBackend(), { maxBytes: 1_000_000, maxAgeMs: 86_400_000, now: () => Date.now() }));
+    const backend = fakeBackend().on('GET', '/v1/home', { json: { prv: [{ codigo: 'K' }] } });
+    const visit = createHome([]);
+    await visit.load();
+    visit.stop();
+    await flush(20);
+    backend.on('GET', '/v1/home', 'never');
+    const overlay = { shown: false };
+    listening.push(
+      bus.on('loading:show', () => (overlay.shown = true)),
+      bus.on('loading:hide', () => (overlay.shown = false)),
+    );
+    const run = vi.fn();
+    const home = createHome([{ order: 1, run }]);
+    const loaded = home.load();
+    await vi.advanceTimersByTimeAsync(TIME_OUT);
+    await loaded;
+    return { backend, home, overlay, run, homeRequests: () => backend.to('/v1/home').length };
+  }
+
+  it('does not send the refresh while the back end stays silent: the overlay goes with the first time-out', async () => {
+    const { home, overlay, run, homeRequests } = await keptThenSilent();
+    expect(home.state.prv).toEqual([{ codigo: 'K' }]);
+    expect(overlay.shown).toBe(false);
+    expect(homeRequests()).toBe(2);
+    await vi.advanceTimersByTimeAsync(3 * TIME_OUT);
+    expect(homeRequests()).toBe(2);
+    expect(overlay.shown).toBe(false);
+    expect(run).not.toHaveBeenCalled();
+    home.stop();
+  });
+
+  it.each([
+    ['another request gets a reply', async (backend: ReturnType<typeof fakeBackend>) => {
+      backend.on('GET', '/v1/home/gerarMenu', { status: 500 });
+      await Menu.listarMenu();
+    }],
+    ['the device reports its network back', async () => void dispatchEvent(new Event('online'))],
+  ])('refreshes 100 ms after %s, once', async (_case, reachable) => {
+    const { backend, home, run, homeRequests } = await keptThenSilent();
+    backend.on('GET', '/v1/home', { json: { prv: [{ codigo: 'NOVA' }] } });
+    await reachable(backend);
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(FIRST_REFRESH_MS);
+    await flush();
+    expect(homeRequests()).toBe(3);
+    expect(home.state.prv).toEqual([{ codigo: 'NOVA' }]);
+    expect(run).toHaveBeenCalledTimes(1);
+    dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(homeRequests()).toBe(3);
+    home.stop();
+  });
+
+  it('a pull or leaving the screen ends the wait', async () => {
+    const { backend, home, homeRequests } = await keptThenSilent();
+    backend.on('GET', '/v1/home', { json: {} });
+    await home.pull();
+    expect(homeRequests()).toBe(3);
+    dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(homeRequests()).toBe(3);
+
+    const left = await keptThenSilent();
+    left.home.stop();
+    dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(left.homeRequests()).toBe(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Dict } from '@/core/read';
+import { whenReachable } from '@/http/reachable';
 import { Home, HOME_REPLY } from './client';
 import { runRefreshSteps, type HomeRefreshStep } from './refreshSteps';
 
@@ -17,11 +18,15 @@ export function readHome(reply: Dict): HomeData {
   return { prv, body, mensagens, banners };
 }
 
-/** The dashboard's data: a first load, then a refresh 100 ms later and on every pull. */
+/**
+ * The dashboard's data: a first load, then a refresh 100 ms later and on every pull. After a first
+ * load from the phone's copy the refresh waits until the back end can be reached again.
+ */
 export function createHome(steps?: HomeRefreshStep[]) {
   const state = reactive({ loaded: false, messagesArrived: false, ...readHome({}) });
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
+  let waiting: (() => void) | undefined;
 
   function apply(reply: Dict): void {
     Object.assign(state, readHome(reply));
@@ -33,7 +38,15 @@ export function createHome(steps?: HomeRefreshStep[]) {
     if (!result.ok) return;
     apply(result.data);
     state.loaded = true;
-    // counted from the frame that paints the first answer, so the refresh never delays that paint
+    // An answer from the phone's copy means the back end did not answer: asking again at once
+    // would only wait out another time-out under the overlay.
+    if (result.keptAt === undefined) refreshSoon();
+    else waiting = whenReachable(refreshSoon);
+  }
+
+  // counted from the frame that paints the first answer, so the refresh never delays that paint
+  function refreshSoon(): void {
+    waiting = undefined;
     frame = requestAnimationFrame(() => {
       frame = undefined;
       timer = setTimeout(() => void atualizar(), FIRST_REFRESH_MS);
@@ -42,6 +55,8 @@ export function createHome(steps?: HomeRefreshStep[]) {
 
   /** Re-requests the data and shows what it returns; then the added steps run. */
   async function atualizar(): Promise<void> {
+    // a pull meanwhile is the refresh that was waiting for the back end
+    stopWaiting();
     const result = await Home.notas();
     if (result.ok) apply(result.data);
     runRefreshSteps(steps);
@@ -55,6 +70,12 @@ export function createHome(steps?: HomeRefreshStep[]) {
   function stop(): void {
     if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
+    stopWaiting();
+  }
+
+  function stopWaiting(): void {
+    waiting?.();
+    waiting = undefined;
   }
 
   return { state, load, atualizar, pull, stop };

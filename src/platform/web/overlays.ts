@@ -5,9 +5,7 @@ const controllers = () => import('@/ui/overlays');
 
 export const webToast: ToastPort = {
   async show(text, position) {
-    const { toastController } = await controllers();
-    const toast = await toastController.create({ message: text, duration: 3500, position, cssClass: 'app-toast' });
-    await toast.present();
+    await (await controllers()).showToast(text, position);
   },
 };
 
