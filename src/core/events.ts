@@ -3,6 +3,8 @@ export interface AppEvents {
   'loading:show': void;
   'loading:hide': void;
   atualizarMenu: void;
+  /** A sign-in reached the home: the login, its two steps or a stored sign-in restored. */
+  entrou: void;
   'screen:changeOrientation': void;
   changeCalendarMonth: { start: Date; end: Date; title: string };
 }

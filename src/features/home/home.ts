@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import type { Dict } from '@/core/read';
 import { Home, HOME_REPLY } from './client';
 import { runRefreshSteps, type HomeRefreshStep } from './refreshSteps';
+import { display } from '@/core/session';
+import { mostrarNaoLidas } from '@/services/naoLidas';
 
 export const FIRST_REFRESH_MS = 100;
 
@@ -26,6 +28,7 @@ export function createHome(steps?: HomeRefreshStep[]) {
   function apply(reply: Dict): void {
     Object.assign(state, readHome(reply));
     state.messagesArrived = true;
+    mostrarNaoLidas(display.total_mensagens);
   }
 
   async function load(): Promise<void> {

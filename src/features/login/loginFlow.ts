@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { Utils } from '@/services/Utils';
 import { directRequest } from '@/http/direct';
 import { authToken, serializeForm } from '@/http/request';
+import { bus } from '@/core/events';
 import { openRoot } from '@/router/navigate';
 import { forgetKept, recallProfile } from '@/http/kept';
 import { DIRECT, Login } from './client';
@@ -161,7 +162,7 @@ export function createLoginFlow() {
     if (!record) return false;
     state.message = '';
     carregarPerfil({ ...record, token }, 'login');
-    openRoot('/home');
+    entrar();
     return true;
   }
 
@@ -237,7 +238,12 @@ export function createLoginFlow() {
         return;
       }
     }
+    entrar();
+  }
+
+  function entrar(): void {
     openRoot('/home');
+    bus.emit('entrou');
   }
 
   return { state, start, stop, login, readDevice, verificarToken, verificarVersao, serialize };

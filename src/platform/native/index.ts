@@ -14,6 +14,7 @@ import { nativeAppLauncher, nativeClipboard, nativeKeyboard, nativeOrientation }
 import { nativeDownloader, nativeFileOpener, nativeFileTransfer, nativeFiles } from './files';
 import { nativePhotoLibrary } from './photos';
 import { nativeCamera } from './camera';
+import { nativeBadge, nativeShare } from './share';
 
 /**
  * The Android and iOS apps' set of platform services. What the ports answer at once (device
@@ -56,5 +57,7 @@ export async function nativePlatform(appVersion: string): Promise<Platform> {
     photoLibrary: nativePhotoLibrary(system),
     scanner: lazyPort<BarcodeScannerPort>(() => import('./scanner').then((m) => m.nativeScanner(system)), ['scan']),
     keyboard: nativeKeyboard(),
+    share: nativeShare(system),
+    badge: nativeBadge(),
   };
 }
