@@ -35,10 +35,10 @@ describe('the web share sheet', () => {
 
   it.each([
     ['no Web Share API', {}],
-    ['sharing without files', { share: async () => undefined }],
-    ['a check that throws', { share: async () => undefined, canShare: () => { throw new TypeError('bad'); } }],
-  ])('%s: no button', async (_case, nav) => {
-    expect(await webShare(nav as Partial<Navigator>, source).canShare('application/pdf')).toBe(false);
+    ['sharing without files', { share: async (): Promise<void> => undefined }],
+    ['a check that throws', { share: async (): Promise<void> => undefined, canShare: (): boolean => { throw new TypeError('bad'); } }],
+  ])('%s: no button', async (_case, nav: Partial<Navigator>) => {
+    expect(await webShare(nav, source).canShare('application/pdf')).toBe(false);
   });
 
   it('hands the stored file itself to the sheet, under its name and type', async () => {
