@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { createDemoServer } from './app';
+import { ANO } from './clock';
 import { textPdf } from './pdf';
 import { crc32, picturePng } from './documents';
 import { addSiteDocument, normalSitePath } from './site';
@@ -94,7 +95,7 @@ describe('the library back end', () => {
     const { app, get } = await signedIn();
     const query = 'g=2&matricula=2026001&p=M&s=3&sala=3A&u=01';
     const top = await get(`/v1/comunicados?${query}`);
-    expect(top).toMatchObject({ status: true, body: [{ id: '10', main_id: '0', title: 'Circulares 2026' }, { id: '20' }] });
+    expect(top).toMatchObject({ status: true, body: [{ id: '10', main_id: '0', title: `Circulares ${ANO}` }, { id: '20' }] });
     const deep = (await get(`/v1/comunicados/conteudo?${ordered(`${query}&idFolder=12&idMain=11`)}`)) as { body: { pasta_atual: string; arquivos: { download: { path: string } }[] } };
     expect(deep.body.pasta_atual).toBe('Reunião de Pais');
     const png = await app.inject({ url: new URL(deep.body.arquivos[1].download.path).pathname });

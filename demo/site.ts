@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from './context';
 import { textPdf } from './pdf';
+import { ANO } from './clock';
 
 /**
  * The school's public web site, played by the demo under /site (the app's default site base).
@@ -63,7 +64,7 @@ function seedPages(): void {
       page(
         'Colégio Tavemo',
         `<p>Bem-vindo ao site do Colégio Tavemo. Educação infantil, ensino fundamental e ensino médio desde 1978.</p>
-<ul><li><a href="/site/institucional/calendario-2026.pdf">Calendário escolar 2026 (PDF)</a></li><li><a href="/site/digital">Tavemo Digital</a></li></ul>
+<ul><li><a href="/site/institucional/calendario-${ANO}.pdf">Calendário escolar ${ANO} (PDF)</a></li><li><a href="/site/digital">Tavemo Digital</a></li></ul>
 <p>Secretaria: (11) 3000-1000 · secretaria@colegiotavemo.com.br</p>`,
       ),
     );
@@ -78,14 +79,14 @@ function seedPages(): void {
       ),
     );
   }
-  if (!documents.has('/institucional/calendario-2026.pdf')) {
-    addSiteDocument('/institucional/calendario-2026.pdf', 'application/pdf', () =>
+  if (!documents.has(`/institucional/calendario-${ANO}.pdf`)) {
+    addSiteDocument(`/institucional/calendario-${ANO}.pdf`, 'application/pdf', () =>
       textPdf({
-        title: 'Calendário escolar 2026',
+        title: `Calendário escolar ${ANO}`,
         paragraphs: [
-          'Início das aulas: 2 de fevereiro de 2026.',
-          'Recesso de meio de ano: 13 a 24 de julho de 2026.',
-          'Término do ano letivo: 11 de dezembro de 2026.',
+          `Início das aulas: 2 de fevereiro de ${ANO}.`,
+          `Recesso de meio de ano: 13 a 24 de julho de ${ANO}.`,
+          `Término do ano letivo: 11 de dezembro de ${ANO}.`,
           'Reuniões de pais: 14 de março, 20 de junho e 26 de setembro.',
         ],
       }),

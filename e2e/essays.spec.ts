@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { mouseDrag, openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { ANO } from '../demo/clock';
 
 /** A landscape photograph larger than the upload's 1000 × 1000 box. */
 function bigPhoto(width = 1600, height = 1200): Buffer {
@@ -213,9 +214,8 @@ test('practice: the weekly theme, then a practice document from this year\'s fol
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText('Cód: RED-01');
 
-  const year = new Date().getFullYear();
   for (let i = 0; i < 2; i++) {
-    const request = page.waitForRequest((r) => r.url().endsWith(`/site/velunor/assets/uploads/PR/${year}/PR_RED01_conjunto2.pdf`));
+    const request = page.waitForRequest((r) => r.url().endsWith(`/site/velunor/assets/uploads/PR/${ANO}/PR_RED01_conjunto2.pdf`));
     const tab = context.waitForEvent('page');
     await rows.nth(1).click();
     await request;

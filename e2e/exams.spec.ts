@@ -52,6 +52,8 @@ test('exam calendar by month, then the subject matter of an exam with its HTML m
   const errors = trackErrors(page);
   const scripts = trackScripts(page);
   const provas = apiRequests(page, '/v1/provas');
+  // the demo has exams in every month: July is answered empty here, for the note of a month without exams
+  await page.route((url) => url.pathname === '/v1/provas' && url.searchParams.get('mes') === '7', (route) => route.fulfill({ json: { status: true, prv: [] } }));
   await signIn(page, 'aluno');
   // the home dashboard's exam rows open the exam subject screen
   await screen(page).getByTestId('card-provas').getByRole('link', { name: 'MAT' }).click();

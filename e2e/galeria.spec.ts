@@ -1,7 +1,7 @@
+import { ANO } from '../demo/clock';
 import { expect, test, type Page } from '@playwright/test';
 import { mouseDrag, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
-const ANO = new Date().getFullYear();
 
 async function openGalleries(page: Page): Promise<void> {
   await openMenuEntry(page, 'Galeria de fotos');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { goInApp, mousePull, openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { ANO } from '../demo/clock';
 
 /**
  * A one-finger sideways drag across the screen's content, as a phone sends it; low on the
@@ -41,7 +42,7 @@ test('class timetable: day strip, swipes without wrap-around, the duty tab of th
   await expect(tela.getByTestId('back-button')).toHaveCount(0);
   await expect(tela.locator('[data-dia]')).toHaveText(['S', 'T', 'Q', 'Q', 'S', 'S']);
   await expect(tela.locator('[data-dia][aria-current="page"]')).toHaveAttribute('data-dia', 'Mon');
-  await expect(tela.getByTestId('semana')).toHaveText(['Horário de aula à partir de: 02/02/2026', 'Horário de aula à partir de: 09/03/2026']);
+  await expect(tela.getByTestId('semana')).toHaveText([`Horário de aula à partir de: 02/02/${ANO}`, `Horário de aula à partir de: 09/03/${ANO}`]);
   await expect(tela.getByTestId('aula')).toHaveCount(6);
   await expect(tela.getByTestId('aula').first()).toContainText('07:00 - 07:50');
   await expect(tela.getByTestId('aula').first()).toContainText('Carlos Eduardo Ramos');
@@ -98,7 +99,7 @@ test('duty timetable: hours as formatted text, search as one types, a day outsid
   await openMenuEntry(page, 'Plantão de Dúvidas');
   await expect(page).toHaveURL(/\/horariosPlantonistas\/Mon$/);
   let tela = await shown(page, 'Plantão de dúvidas');
-  await expect(tela.getByTestId('semana')).toHaveText(['Horário Plantão à partir de: 16/02/2026']);
+  await expect(tela.getByTestId('semana')).toHaveText([`Horário Plantão à partir de: 16/02/${ANO}`]);
   const rows = tela.getByTestId('plantao');
   await expect(rows).toHaveCount(4);
   // the markup of the hours is drawn, not shown as characters
@@ -239,11 +240,11 @@ test('duty-teacher survey: departments, open parts only, the form as sent, the e
   await expect(tela.getByText('Selecione o departamento do plantonista')).toBeVisible();
   await expect(tela.getByTestId('departamento')).toHaveText(['Matemática', 'Ciências da Natureza', 'Linguagens', 'Ciências Humanas']);
   await expect(tela.getByTestId('sem-pesquisa')).toHaveCount(0);
-  expect(await page.evaluate(() => sessionStorage.getItem('pesquisa_ano'))).toBe('2026');
+  expect(await page.evaluate(() => sessionStorage.getItem('pesquisa_ano'))).toBe(String(ANO));
 
   const teachers = page.waitForRequest((r) => r.url().includes('/v1/pesquisa/pesquisa_plantonistas_materia?'));
   await tela.getByTestId('departamento').filter({ hasText: 'Ciências da Natureza' }).click();
-  expect(new URL((await teachers).url()).search).toBe('?materia=Ci%C3%AAncias+da+Natureza&pesquisa=2026&unidade=01');
+  expect(new URL((await teachers).url()).search).toBe(`?materia=Ci%C3%AAncias+da+Natureza&pesquisa=${ANO}&unidade=01`);
   await expect(page).toHaveURL(/\/pesquisa-plantonista-materia\/Ci%C3%AAncias%20da%20Natureza$/);
   tela = await shown(page, 'Pesquisa');
   const blocks = tela.getByTestId('plantonista');
@@ -266,7 +267,7 @@ test('duty-teacher survey: departments, open parts only, the form as sent, the e
   const request = await sent;
   expect(request.headers()['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
   expect(request.postData()).toBe(
-    '61%5Bpesquisa_ano%5D=2026&61%5Bnota%5D=0&61%5Bcomentario%5D=Tira+d%C3%BAvidas+de+F%C3%ADsica+%26+Qu%C3%ADmica&62%5Bcomentario%5D=%C3%93timo+plant%C3%A3o',
+    `61%5Bpesquisa_ano%5D=${ANO}&61%5Bnota%5D=0&61%5Bcomentario%5D=Tira+d%C3%BAvidas+de+F%C3%ADsica+%26+Qu%C3%ADmica&62%5Bcomentario%5D=%C3%93timo+plant%C3%A3o`,
   );
   await expect(page.locator('ion-toast').last()).toContainText('Avaliação enviada com sucesso. Obrigado pela participação!');
   await expect(page).toHaveURL(/\/pesquisa-plantonistas$/);
@@ -296,7 +297,7 @@ test('duty-teacher survey: a zero grade counts as given; a refused send says why
   const sent = page.waitForRequest((r) => r.url().endsWith('/v1/pesquisa/enviar_avaliacoes'));
   await tela.getByTestId('enviar').click();
   expect((await sent).postData()).toBe(
-    '71%5Bpesquisa_ano%5D=2026&71%5Bnota%5D=&71%5Bcomentario%5D=&72%5Bcomentario%5D=&73%5Bpesquisa_ano%5D=2026&73%5Bnota%5D=&73%5Bcomentario%5D=',
+    `71%5Bpesquisa_ano%5D=${ANO}&71%5Bnota%5D=&71%5Bcomentario%5D=&72%5Bcomentario%5D=&73%5Bpesquisa_ano%5D=${ANO}&73%5Bnota%5D=&73%5Bcomentario%5D=`,
   );
   await expect(page.locator('ion-toast').last()).toContainText('Nenhuma avaliação preenchida.');
   await expect(page).toHaveURL(/\/pesquisa-plantonista-materia\/Linguagens$/);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { ANO } from '../demo/clock';
 
 const popup = (page: Page) => page.getByTestId('download-popup');
 
@@ -31,10 +32,10 @@ async function openNotices(page: Page, ...folders: string[]) {
 test('a notice PDF downloads with the pop-up, opens in a new tab, and opens again from the stored copy', async ({ page, context }) => {
   const errors = trackErrors(page);
   await signIn(page, 'aluno');
-  await openNotices(page, 'Circulares 2026');
-  const downloads = watch(page, '/site/arquivos/comunicados/circular-01-2026.pdf');
+  await openNotices(page, `Circulares ${ANO}`);
+  const downloads = watch(page, `/site/arquivos/comunicados/circular-01-${ANO}.pdf`);
 
-  const notice = row(page, 'Circular nº 01/2026 - Boas-vindas');
+  const notice = row(page, `Circular nº 01/${ANO} - Boas-vindas`);
   // only the icon opens a notice
   await notice.locator('ion-label').click();
   await expect(popup(page)).toHaveCount(0);
@@ -61,9 +62,9 @@ test('a notice PDF downloads with the pop-up, opens in a new tab, and opens agai
   // and the copy outlives a reload of the app
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  await openNotices(page, 'Circulares 2026');
+  await openNotices(page, `Circulares ${ANO}`);
   const thirdTab = context.waitForEvent('page');
-  await row(page, 'Circular nº 01/2026 - Boas-vindas').getByTestId('abrir').click();
+  await row(page, `Circular nº 01/${ANO} - Boas-vindas`).getByTestId('abrir').click();
   await thirdTab;
   expect(downloads).toHaveLength(1);
   expect(errors).toEqual([]);
@@ -71,7 +72,7 @@ test('a notice PDF downloads with the pop-up, opens in a new tab, and opens agai
 
 test('a slow download can be cancelled and asked for again', async ({ page, context }) => {
   await signIn(page, 'aluno');
-  await openNotices(page, 'Circulares 2026');
+  await openNotices(page, `Circulares ${ANO}`);
   const downloads = watch(page, 'regulamento-interno.pdf');
   const notice = row(page, 'Regulamento interno completo');
   await notice.getByTestId('abrir').click();
@@ -93,7 +94,7 @@ test('a slow download can be cancelled and asked for again', async ({ page, cont
 
 test('the share icon asks for the file by e-mail and shows the answer', async ({ page }) => {
   await signIn(page, 'aluno');
-  await openNotices(page, 'Circulares 2026', '1º Trimestre', 'Reunião de Pais');
+  await openNotices(page, `Circulares ${ANO}`, '1º Trimestre', 'Reunião de Pais');
   const asked = watch(page, '/v1/comunicados/solicitarArquivo');
   await row(page, 'Mapa do auditório').getByTestId('enviar').click();
   const alert = page.locator('ion-alert');
@@ -114,7 +115,7 @@ test('the share icon asks for the file by e-mail and shows the answer', async ({
 
 test('notices: kinds outside the table toast, an empty folder says so, a picture opens inline', async ({ page, context }) => {
   await signIn(page, 'aluno');
-  await openNotices(page, 'Circulares 2026');
+  await openNotices(page, `Circulares ${ANO}`);
   await row(page, 'Fotos da semana de integração (compactado)').getByTestId('abrir').click();
   await expect(page.locator('ion-toast').last()).toContainText('Este tipo de arquivo não é suportado por seu dispositivo!');
   // video_jmv plays only in the distance-learning library

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMenuEntry, PASSWORD, screen, signIn, trackErrors } from './helpers';
+import { ANO } from '../demo/clock';
 
 /** The demo's survey student: the home checks lead it into the surveys. */
 const SURVEY_LOGIN = 'pesquisa';
@@ -77,7 +78,7 @@ test.describe('the survey student', () => {
     await closeBanner(page);
     const form = screen(page);
     await expect(form.locator('ion-header').first().locator('ion-title')).toHaveText('Pesquisa carreiras');
-    await expect(form.getByTestId('titulo-pesquisa')).toHaveText('Pesquisa de Carreiras 2026 - 3ª série');
+    await expect(form.getByTestId('titulo-pesquisa')).toHaveText(`Pesquisa de Carreiras ${ANO} - 3ª série`);
     // the survey's own frame: no way back, no menu, no envelope
     await expect(form.getByTestId('back-button')).toHaveCount(0);
     await expect(form.getByTestId('menu-button')).toHaveCount(0);
@@ -229,7 +230,7 @@ test.describe('the survey student', () => {
     await expect(again.getByTestId('saida-falha')).toBeVisible();
     refuse = false;
     await again.getByTestId('tentar-novamente').click();
-    await expect(again.getByTestId('titulo-pesquisa')).toHaveText('Pesquisa de Carreiras 2026 - 3ª série');
+    await expect(again.getByTestId('titulo-pesquisa')).toHaveText(`Pesquisa de Carreiras ${ANO} - 3ª série`);
     await expect(again.getByTestId('saida-falha')).toHaveCount(0);
     await expect(again.getByTestId('vestibular')).toHaveCount(3);
     expect(errors).toEqual([]);
@@ -251,7 +252,7 @@ test.describe('the survey student', () => {
     const form = screen(page);
     // no title bar on the questionnaire
     await expect(form.locator(':scope > ion-header')).toHaveCount(0);
-    await expect(form.getByTestId('titulo-pesquisa')).toHaveText('Pesquisa ENEM 2026');
+    await expect(form.getByTestId('titulo-pesquisa')).toHaveText(`Pesquisa ENEM ${ANO}`);
     const blocks = form.getByTestId('questao');
     await expect(blocks).toHaveCount(92);
     await expect(form.getByTestId('contagem')).toHaveText('0 de 92');
@@ -279,7 +280,7 @@ test.describe('the survey student', () => {
     const sheet = page.getByTestId('folha-confirmacao');
     const cards = sheet.getByTestId('cartao-resposta');
     await expect(cards).toHaveCount(91);
-    await expect(cards.first()).toContainText('Você vai fazer o ENEM 2026?');
+    await expect(cards.first()).toContainText(`Você vai fazer o ENEM ${ANO}?`);
     await expect(cards.first()).toContainText('Resposta: Sim, como treineiro(a)');
     const sent = page.waitForRequest((r) => r.url().includes('/v1/pesquisa_enem/store'));
     const checked = page.waitForResponse((r) => r.url().includes('/v1/pesquisa_enem/checar_popup'));
@@ -318,7 +319,7 @@ test('other students stay on the home; their survey list opens each form with th
   await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras$/);
   const list = screen(page);
   await expect(list.getByTestId('lista-pesquisas')).toContainText('Escolha uma Pesquisa');
-  await expect(list.getByTestId('pesquisa')).toHaveText(['Pesquisa de Carreiras 2026 - 3ª série', 'Pesquisa de Carreiras 2025 - 2ª série']);
+  await expect(list.getByTestId('pesquisa')).toHaveText([`Pesquisa de Carreiras ${ANO} - 3ª série`, `Pesquisa de Carreiras ${ANO - 1} - 2ª série`]);
   await expect(list.getByTestId('back-button')).toHaveCount(0);
   await list.getByTestId('pesquisa').first().click();
   await expect(page).toHaveURL(/\/carreiraspesquisa-carreiras-formulario\/12$/);

@@ -51,6 +51,16 @@ function naZona(iso: string): { dia: string; minutos: number } {
   return { dia: `${parts.day}/${parts.month}/${parts.year}`, minutos: Number(parts.hour) * 60 + Number(parts.minute) };
 }
 
+/** Next month as the page's own clock and time zone see it, so a run near midnight at a month's end agrees with the picker. */
+async function nextMonth(page: Page): Promise<{ month: number; year: number; name: string }> {
+  return page.evaluate(() => {
+    const d = new Date();
+    d.setDate(1);
+    d.setMonth(d.getMonth() + 1);
+    return { month: d.getMonth() + 1, year: d.getFullYear(), name: new Intl.DateTimeFormat('pt-BR', { month: 'long', year: 'numeric' }).format(d) };
+  });
+}
+
 function corpo(request: Request): Record<string, unknown> {
   return request.postDataJSON() as Record<string, unknown>;
 }
@@ -145,16 +155,13 @@ test('a new person for both students: CPF check, add form, a failed save, the sa
 
   // a day of next month from the date picker
   await form.getByTestId('data-limite').click();
-  const proximo = new Date();
-  proximo.setDate(1);
-  proximo.setMonth(proximo.getMonth() + 1);
+  const proximo = await nextMonth(page);
   const calendario = page.getByTestId('calendario');
   await calendario.getByLabel('Next month').click();
-  const mes = new Intl.DateTimeFormat('pt-BR', { month: 'long', year: 'numeric' }).format(proximo);
-  await expect(calendario.locator('.calendar-month-year')).toContainText(mes);
-  await calendario.locator(`button.calendar-day[data-day="15"][data-month="${proximo.getMonth() + 1}"][data-year="${proximo.getFullYear()}"]`).click();
+  await expect(calendario.locator('.calendar-month-year')).toContainText(proximo.name);
+  await calendario.locator(`button.calendar-day[data-day="15"][data-month="${proximo.month}"][data-year="${proximo.year}"]`).click();
   await expect(calendario).toBeHidden();
-  const dia = `15/${String(proximo.getMonth() + 1).padStart(2, '0')}/${proximo.getFullYear()}`;
+  const dia = `15/${String(proximo.month).padStart(2, '0')}/${proximo.year}`;
   await expect(form.getByTestId('data-limite')).toHaveText(dia);
 
   // the back end is down: the error box and the toast, the form keeps what was typed
@@ -279,11 +286,9 @@ test('a person the school knows: the add form loads the data; saving sends the i
   await form.getByTestId('data-limite').click();
   const calendario = page.getByTestId('calendario');
   await calendario.getByLabel('Next month').click();
-  const proximo = new Date();
-  proximo.setDate(1);
-  proximo.setMonth(proximo.getMonth() + 1);
-  await expect(calendario.locator('.calendar-month-year')).toContainText(new Intl.DateTimeFormat('pt-BR', { month: 'long', year: 'numeric' }).format(proximo));
-  await calendario.locator(`button.calendar-day[data-day="3"][data-month="${proximo.getMonth() + 1}"][data-year="${proximo.getFullYear()}"]`).click();
+  const proximo = await nextMonth(page);
+  await expect(calendario.locator('.calendar-month-year')).toContainText(proximo.name);
+  await calendario.locator(`button.calendar-day[data-day="3"][data-month="${proximo.month}"][data-year="${proximo.year}"]`).click();
   await expect(calendario).toBeHidden();
   const dia = form.getByTestId('data-limite');
   const escolhido = await dia.textContent();

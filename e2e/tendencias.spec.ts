@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mouseDrag, mousePull, openMenuEntry, PASSWORD, screen, settled, signIn, trackErrors } from './helpers';
+import { ANO } from '../demo/clock';
 
 const TITULO = 'Últimas Tendências 2ª fase';
 
@@ -37,9 +38,9 @@ test('a test without a career: choose one, the test screen with papers, statemen
   await expect(lista.getByTestId('back-button')).toHaveCount(0);
   await expect(lista.getByTestId('tendencias-provas')).toContainText('Escolha uma prova');
   await expect(lista.getByTestId('tendencias-prova')).toHaveText([
-    'Últimas Tendências 2ª fase · UNICAMP 2027',
-    'Últimas Tendências 2ª fase · FUVEST 2027',
-    'Últimas Tendências 2ª fase · UNESP 2027',
+    `Últimas Tendências 2ª fase · UNICAMP ${ANO + 1}`,
+    `Últimas Tendências 2ª fase · FUVEST ${ANO + 1}`,
+    `Últimas Tendências 2ª fase · UNESP ${ANO + 1}`,
   ]);
 
   const careers = page.waitForRequest((r) => r.url().includes(`/v1/projeto_tendencias/escolha/${idProva}`));

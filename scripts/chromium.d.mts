@@ -1,2 +1,4 @@
+export function onPath(...names: string[]): string | null;
 export function chromiumPath(): string | null;
 export const chromiumMissingMessage: string;
+export const faketimeMissingMessage: string;

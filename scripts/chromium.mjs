@@ -1,11 +1,10 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** The Chromium the browser tests drive: CHROMIUM_PATH, else chromium on PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+/** The first of these programs found on PATH, or null. */
+export function onPath(...names) {
   for (const dir of (process.env.PATH || '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+    for (const name of names) {
       const candidate = join(dir, name);
       if (existsSync(candidate)) return candidate;
     }
@@ -13,8 +12,19 @@ export function chromiumPath() {
   return null;
 }
 
+/** The Chromium the browser tests drive: CHROMIUM_PATH, else chromium on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  return onPath('chromium', 'chromium-browser');
+}
+
 export const chromiumMissingMessage = [
   'The browser tests need Chromium, and none was found (CHROMIUM_PATH, or chromium on PATH).',
   '  Debian/Ubuntu:  sudo apt-get install -y chromium',
   '  Elsewhere:      install Chromium or Chrome and set CHROMIUM_PATH=/path/to/the/binary',
+].join('\n');
+
+export const faketimeMissingMessage = [
+  'The date sweep needs faketime, and none was found on PATH.',
+  '  Debian/Ubuntu:  sudo apt-get install -y faketime',
 ].join('\n');

@@ -1,12 +1,16 @@
-// The whole test run, in order. Chromium is checked first so that a missing browser is
-// said before the long steps; the build goes to a folder of its own (named after the
+// The whole test run, in order. Chromium and faketime are checked first so that a missing
+// tool is said before the long steps; the build goes to a folder of its own (named after the
 // browser tests' port), so a running `npm start` and its dist/ are left alone.
 import { spawnSync } from 'node:child_process';
-import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
+import { chromiumPath, chromiumMissingMessage, faketimeMissingMessage, onPath } from './chromium.mjs';
 import { testSettings } from './test-settings.mjs';
 
 if (!chromiumPath()) {
   console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+if (!onPath('faketime')) {
+  console.error(faketimeMissingMessage);
   process.exit(1);
 }
 
@@ -19,6 +23,8 @@ const steps = [
   ['npm', ['run', 'typecheck']],
   ['npm', ['run', 'lint']],
   ['npm', ['run', 'unit']],
+  // the unit tests and the kit once more under fixed dates: none may depend on the day it runs
+  ['node', ['scripts/date-sweep.mjs']],
   ['npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], testBuild],
   ['node', ['scripts/size.mjs', appDir]],
   ['npx', ['tsx', 'scripts/conformance.ts', '--demo']],

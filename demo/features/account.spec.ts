@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createDemoServer } from '../app';
+import { anoLetivo } from '../clock';
 import { serializeForm } from '../../src/http/request';
 
 const options = { minVersion: '2.0.0', password: 'tavemo', corsOrigins: [] as string[], uploadDir: '/tmp' };
@@ -123,8 +124,10 @@ describe('demo: finance', () => {
     const { app } = await createDemoServer(options);
     const guardian = await as(app, 'responsavel');
     const { boletos } = (await guardian.call('GET', '/v1/boleto')).json;
-    expect(boletos.ano).toBe(String(new Date().getFullYear()));
-    expect(boletos.abertos.length).toBeGreaterThanOrEqual(2);
+    expect(boletos.ano).toBe(String(anoLetivo()));
+    // on any day of the year: some paid, last month's still open and the coming ones
+    expect(boletos.abertos.length).toBe(4);
+    expect(boletos.pagos.length).toBe(8);
     expect(boletos.abertos.length + boletos.pagos.length).toBe(12);
     for (const b of [...boletos.abertos, ...boletos.pagos]) expect([b.IPTE, linhaValida(b.IPTE)]).toEqual([b.IPTE, true]);
     const printed = (await guardian.call('GET', `/v1/boleto/imprime/${boletos.abertos[0].IDBOLETO}`)).json;

@@ -3,6 +3,7 @@ import { asText } from '../../src/core/read';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { on } from '../route';
 import { seeded } from './notas';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Projeção SISU', icon: 'bar-chart', link: '/boletim-sisu-provas', order: 26 }];
 
@@ -16,11 +17,11 @@ interface Simulado {
 }
 
 export const SIMULADOS: Simulado[] = [
-  { id: 201, id_tipo: 1, titulo: '1º Simulado ENEM', data_aplicacao: '2026-02-28 08:00:00', numero_questoes: 90, areas: [1, 2] },
-  { id: 202, id_tipo: 1, titulo: '2º Simulado ENEM', data_aplicacao: '2026-04-11 08:00:00', numero_questoes: 90, areas: [1, 2] },
-  { id: 203, id_tipo: 1, titulo: 'Simulado FUVEST - 1ª fase', data_aplicacao: '2026-05-16', numero_questoes: 90, areas: [3] },
+  { id: 201, id_tipo: 1, titulo: '1º Simulado ENEM', data_aplicacao: `${ANO}-02-28 08:00:00`, numero_questoes: 90, areas: [1, 2] },
+  { id: 202, id_tipo: 1, titulo: '2º Simulado ENEM', data_aplicacao: `${ANO}-04-11 08:00:00`, numero_questoes: 90, areas: [1, 2] },
+  { id: 203, id_tipo: 1, titulo: 'Simulado FUVEST - 1ª fase', data_aplicacao: `${ANO}-05-16`, numero_questoes: 90, areas: [3] },
   // an essay has no number of correct answers to project: the back end refuses it
-  { id: 204, id_tipo: 3, titulo: 'Simulado de Redação ENEM', data_aplicacao: '2026-05-23 13:30:00', numero_questoes: 1, areas: [4] },
+  { id: 204, id_tipo: 3, titulo: 'Simulado de Redação ENEM', data_aplicacao: `${ANO}-05-23 13:30:00`, numero_questoes: 1, areas: [4] },
 ];
 
 const REDACAO = 'A projeção SISU não está disponível para simulados de redação.';

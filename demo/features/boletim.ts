@@ -5,6 +5,7 @@ import { on } from '../route';
 import { textPdf } from '../pdf';
 import { portraitSvg } from '../pictures';
 import { seeded } from './notas';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Boletim', icon: 'stats-chart', link: '/boletim', order: 24 }];
 
@@ -85,12 +86,12 @@ const AREAS: Record<number, Area> = {
 };
 
 export const SIMULADOS: Simulado[] = [
-  { id: 201, id_tipo: 1, titulo: '1º Simulado ENEM', data_aplicacao: '2026-02-28 08:00:00', areas: [1, 2, 5] },
+  { id: 201, id_tipo: 1, titulo: '1º Simulado ENEM', data_aplicacao: `${ANO}-02-28 08:00:00`, areas: [1, 2, 5] },
   {
     id: 202,
     id_tipo: 1,
     titulo: '2º Simulado ENEM',
-    data_aplicacao: '2026-04-11 08:00:00',
+    data_aplicacao: `${ANO}-04-11 08:00:00`,
     areas: [1, 2],
     recusas: {
       2: {
@@ -100,13 +101,13 @@ export const SIMULADOS: Simulado[] = [
       },
     },
   },
-  { id: 203, id_tipo: 1, titulo: 'Simulado FUVEST - 1ª fase', data_aplicacao: '2026-05-16', areas: [3] },
-  { id: 204, id_tipo: 3, titulo: 'Simulado de Redação ENEM', data_aplicacao: '2026-05-23 13:30:00', areas: [4] },
+  { id: 203, id_tipo: 1, titulo: 'Simulado FUVEST - 1ª fase', data_aplicacao: `${ANO}-05-16`, areas: [3] },
+  { id: 204, id_tipo: 3, titulo: 'Simulado de Redação ENEM', data_aplicacao: `${ANO}-05-23 13:30:00`, areas: [4] },
   {
     id: 205,
     id_tipo: 1,
     titulo: '3º Simulado ENEM',
-    data_aplicacao: '2026-06-13 08:00:00',
+    data_aplicacao: `${ANO}-06-13 08:00:00`,
     areas: [],
     areasRecusadas: {
       title: 'Boletim em processamento',

@@ -3,6 +3,7 @@ import { AgendaGeral } from '../../src/services/agendaGeral';
 import { asNumber, asText } from '../../src/core/read';
 import type { DemoContext, MenuItem } from '../context';
 import { on } from '../route';
+import { anoLetivo, saoPauloNow } from '../clock';
 
 export const menu: MenuItem[] = [
   { name: 'Calendário Anual', icon: 'calendar', link: '/calendario', order: 30 },
@@ -66,10 +67,6 @@ const ESPECIAIS: SchoolDate[] = [
   { month: 8, day: 8, atividade: 'Torneio interclasses de futsal e vôlei' },
   { month: 10, day: 3, atividade: 'Oficina de redação com professores convidados' },
 ];
-
-function schoolYear(now: Date): number {
-  return now.getUTCFullYear();
-}
 
 function entrada(year: number, date: SchoolDate) {
   return { data: `${two(date.day)}/${two(date.month)}/${year}`, dia: DIAS[weekday(year, date.month, date.day)], atividade: date.atividade };
@@ -136,19 +133,19 @@ export function eventosParaSincronizar(year: number): { title: string; startTime
 /** The school calendars, the class activities month by month and the device-calendar sync. */
 export function register(ctx: DemoContext): void {
   on(ctx, Calendario, 'listarCalendario', () => {
-    const year = schoolYear(new Date());
+    const year = anoLetivo();
     return { status: true, calendar: anual().map((d) => entrada(year, d)) };
   });
 
   on(ctx, Calendario, 'listarCalendarioEspecial', ({ account }) => {
-    const year = schoolYear(new Date());
+    const year = anoLetivo();
     // the primary-school classes have no special activities this year
     const cal = asText(account.perfil.grau) === '1' ? [] : ESPECIAIS.map((d) => entrada(year, d));
     return { status: true, cal };
   });
 
   on(ctx, Calendario, 'listarCalendarioAtividades', ({ query }) => {
-    const now = new Date(Date.now() - 3 * 3600 * 1000);
+    const now = saoPauloNow();
     const mes = asNumber(query.mes);
     const ano = asNumber(query.ano);
     const month = mes !== null && mes >= 1 && mes <= 12 ? Math.trunc(mes) : now.getUTCMonth() + 1;
@@ -156,7 +153,7 @@ export function register(ctx: DemoContext): void {
     return { status: true, body: atividadesDoMes(year, month) };
   });
 
-  on(ctx, AgendaGeral, 'syncEventos', () => ({ status: true, body: eventosParaSincronizar(schoolYear(new Date())) }));
+  on(ctx, AgendaGeral, 'syncEventos', () => ({ status: true, body: eventosParaSincronizar(anoLetivo()) }));
 
   on(ctx, AgendaGeral, 'setSync', ({ account, body }) => {
     const value = body.sync_calendario;

@@ -6,24 +6,25 @@ import { registerSite } from '../site';
 import { arquivosDaPasta, conteudoDaPasta, documento, type Pasta } from '../biblioteca';
 import { textPdf } from '../pdf';
 import { csv, picturePng, zip } from '../documents';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Comunicados', icon: 'megaphone', link: '/comunicados', order: 60 }];
 
 const PDF = 'application/pdf';
 
-/** The notices tree: three levels under "Circulares 2026", an empty folder and a folder of trips. */
+/** The notices tree: three levels under the year's circulars, an empty folder and a folder of trips. */
 export const COMUNICADOS: Pasta[] = [
   {
     id: '10',
     main_id: '0',
-    title: 'Circulares 2026',
+    title: `Circulares ${ANO}`,
     arquivos: [
-      documento('pdf', 'Circular nº 01/2026 - Boas-vindas', 'document-text', 'comunicados', 'circular-01-2026.pdf', PDF, () =>
+      documento('pdf', `Circular nº 01/${ANO} - Boas-vindas`, 'document-text', 'comunicados', `circular-01-${ANO}.pdf`, PDF, () =>
         textPdf({
-          title: 'Circular nº 01/2026 - Boas-vindas',
+          title: `Circular nº 01/${ANO} - Boas-vindas`,
           paragraphs: [
             'Senhores pais e responsáveis,',
-            'É com alegria que damos as boas-vindas a todas as famílias para o ano letivo de 2026. As aulas começam no dia 2 de fevereiro, segunda-feira, no horário habitual de cada turma.',
+            `É com alegria que damos as boas-vindas a todas as famílias para o ano letivo de ${ANO}. As aulas começam no dia 2 de fevereiro, no horário habitual de cada turma.`,
             '# Material escolar',
             'A lista de material de cada série está disponível na secretaria e no site do colégio. Pedimos que todo o material venha identificado com o nome e a turma do aluno.',
             '# Uniforme',
@@ -34,15 +35,15 @@ export const COMUNICADOS: Pasta[] = [
         }),
       ),
       { type: 'video_vimeo', title: 'Vídeo de boas-vindas da direção', icon: 'videocam', cod_video: '824516390' },
-      { type: 'video_jmv', title: 'Apresentação dos projetos do ano (JMV)', icon: 'videocam', cod_video: 'jmv-2026-0031' },
+      { type: 'video_jmv', title: 'Apresentação dos projetos do ano (JMV)', icon: 'videocam', cod_video: `jmv-${ANO}-0031` },
       { type: 'link', title: 'Lista de material no site do colégio', icon: 'link', link: 'https://www.colegiotavemo.com.br/lista-de-material' },
-      { type: 'video_youtube', title: 'Tour virtual pelo colégio', icon: 'videocam', link: 'https://www.youtube.com/watch?v=tavemo2026' },
+      { type: 'video_youtube', title: 'Tour virtual pelo colégio', icon: 'videocam', link: `https://www.youtube.com/watch?v=tavemo${ANO}` },
       documento('zip', 'Fotos da semana de integração (compactado)', 'images', 'comunicados', 'fotos-integracao.zip', 'application/zip', () =>
-        zip([{ name: 'leia-me.txt', data: Buffer.from('Fotos da semana de integração 2026 - Colégio Tavemo\r\n', 'utf8') }]),
+        zip([{ name: 'leia-me.txt', data: Buffer.from(`Fotos da semana de integração ${ANO} - Colégio Tavemo\r\n`, 'utf8') }]),
       ),
       documento('pdf', 'Regulamento interno completo', 'document-text', 'comunicados', 'regulamento-interno.pdf', PDF, () =>
         textPdf({
-          title: 'Regulamento interno 2026',
+          title: `Regulamento interno ${ANO}`,
           paragraphs: Array.from({ length: 40 }, (_, i) => `Art. ${i + 1}. Disposições gerais sobre a convivência, a frequência e a avaliação dos alunos do Colégio Tavemo.`),
         }),
         // a large document on a slow line: long enough to cancel it
@@ -87,7 +88,7 @@ export const COMUNICADOS: Pasta[] = [
                 textPdf({
                   title: 'Convocação - Reunião de pais e mestres',
                   paragraphs: [
-                    'Data: sábado, 14 de março de 2026, às 9h.',
+                    `Data: 14 de março de ${ANO}, às 9h.`,
                     'Local: auditório do Colégio Tavemo (bloco B).',
                     'Pauta: apresentação dos professores, projeto pedagógico do ano, calendário de avaliações e eleição dos representantes de turma.',
                   ],
@@ -111,13 +112,13 @@ export const COMUNICADOS: Pasta[] = [
         textPdf({
           title: 'Autorização para a visita ao Museu do Ipiranga',
           paragraphs: [
-            'Data: 22 de abril de 2026. Saída às 8h e retorno previsto às 12h30.',
+            `Data: 22 de abril de ${ANO}. Saída às 8h e retorno previsto às 12h30.`,
             'Eu, ______________________________, responsável pelo(a) aluno(a) ______________________________, autorizo sua participação na visita.',
             'Assinatura: ______________________________',
           ],
         }),
       ),
-      { type: 'video_bitly', title: 'Vídeo da visita do ano passado', icon: 'videocam', link: 'https://bit.ly/tavemo-museu-2025' },
+      { type: 'video_bitly', title: 'Vídeo da visita do ano passado', icon: 'videocam', link: `https://bit.ly/tavemo-museu-${ANO - 1}` },
     ],
     pastas: [],
   },

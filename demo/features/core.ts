@@ -5,6 +5,7 @@ import { answer, on, originOf } from '../route';
 import { bannerSvg, portraitSvg } from '../pictures';
 import { asText } from '../../src/core/read';
 import { fotoEnviada } from './foto';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Home', icon: 'home', link: '/home', order: 0 }];
 
@@ -103,7 +104,7 @@ export function register(ctx: DemoContext): void {
   });
 
   const banners: Record<string, [string, string, number]> = {
-    '1': ['Matrículas 2027', 'Garanta a vaga do seu filho', 205],
+    '1': [`Matrículas ${ANO + 1}`, 'Garanta a vaga do seu filho', 205],
     '2': ['Semana de Ciências', 'De 9 a 13 de fevereiro', 140],
     '3': ['Festival de Inverno', 'Inscrições abertas', 20],
   };

@@ -8,6 +8,7 @@ import { arquivosComPastas, conteudoDaPasta, documento, mainFolder, publicado, t
 import { textPdf } from '../pdf';
 import { csv, picturePng } from '../documents';
 import { portraitSvg } from '../pictures';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'EAD', icon: 'school', link: '/ead', order: 61 }];
 
@@ -28,9 +29,9 @@ export const EAD_PASTAS: Pasta[] = [
       documento('planilha', 'Tabela de notas dos simulados', 'documents', 'ead', 'tabela-simulados.csv', 'text/csv', () =>
         csv([
           ['Simulado', 'Data', 'Acertos', 'Nota'],
-          ['Simulado 1', '14/03/2026', 32, 7.1],
-          ['Simulado 2', '18/04/2026', 36, 8.0],
-          ['Simulado 3', '23/05/2026', 39, 8.7],
+          ['Simulado 1', `14/03/${ANO}`, 32, 7.1],
+          ['Simulado 2', `18/04/${ANO}`, 36, 8.0],
+          ['Simulado 3', `23/05/${ANO}`, 39, 8.7],
         ]),
       ),
     ],

@@ -2,6 +2,7 @@ import { FinanceiroFactory } from '../../src/features/financeiro/client';
 import { asText } from '../../src/core/read';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { on } from '../route';
+import { anoLetivo, saoPauloNow } from '../clock';
 
 // "Financeiro" is built into the side menu by the app itself.
 export const menu: MenuItem[] = [];
@@ -61,11 +62,16 @@ export function linhaDigitavel(due: Date, centavos: number, campoLivre: string):
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function boletosDoAno(account: Account, today: Date): Boleto[] {
-  const ano = today.getFullYear();
+/** Twelve monthly boletos around today: the months before last paid; last month's still open (overdue), then this one and the next two. */
+function boletosDoAno(account: Account, now: number): Boleto[] {
+  const hoje = saoPauloNow(now);
   const matricula = asText(account.perfil.matricula);
   const centavos = asText(account.perfil.grau) === '1' ? 218000 : 245000;
-  return MESES.map((mes, i) => {
+  return Array.from({ length: 12 }, (_, k) => {
+    const offset = k - 9;
+    const first = new Date(Date.UTC(hoje.getUTCFullYear(), hoje.getUTCMonth() + offset, 1));
+    const ano = first.getUTCFullYear();
+    const i = first.getUTCMonth();
     const due = new Date(ano, i, 10);
     const numero = `${matricula.slice(-3)}${ano % 100}${two(i + 1)}`;
     const campoLivre = `109${numero.padStart(8, '0')}${mod10(numero)}0157${matricula.slice(-5)}${mod10(matricula)}000`;
@@ -75,21 +81,19 @@ function boletosDoAno(account: Account, today: Date): Boleto[] {
       VENCIMENTO: `${two(10)}/${two(i + 1)}/${ano}`,
       IPTE: linhaDigitavel(due, centavos, campoLivre),
       VALOR: `R$ ${(centavos / 100).toLocaleString('pt-BR', { minimumFractionDigits: 2 })}`,
-      DESCRICAO: `Mensalidade de ${mes}/${ano} — ${asText(account.perfil.nome)}`,
+      DESCRICAO: `Mensalidade de ${MESES[i]}/${ano} — ${asText(account.perfil.nome)}`,
       SACADO: 'Carla Menezes Lima',
       BENEFICIARIO: 'Colégio Tavemo Ltda.',
-      // the months before last are paid; last month's is still open (overdue), then the rest of the year
-      pago: i < today.getMonth() - 1,
+      pago: offset < -1,
     };
   });
 }
 
 const vista = ({ IDUNIQUE, IDBOLETO, VENCIMENTO, IPTE }: Boleto) => ({ IDUNIQUE, IDBOLETO, VENCIMENTO, IPTE });
 
-/** The year's boletos of the finance accounts: the earlier months paid, the last and the coming ones open. */
+/** The boletos of the finance accounts: the earlier months paid, the last and the coming ones open. */
 export function register(ctx: DemoContext): void {
-  const today = new Date();
-  const boletosDe = (account: Account) => ctx.state(account, 'boletos', () => boletosDoAno(account, today));
+  const boletosDe = (account: Account) => ctx.state(account, 'boletos', () => boletosDoAno(account, Date.now()));
   const temAcesso = (account: Account) => FINANCE_ACCOUNTS.includes(asText(account.perfil.tipo_login));
 
   on(ctx, FinanceiroFactory, 'getBoletos', ({ account }) => {
@@ -98,7 +102,7 @@ export function register(ctx: DemoContext): void {
     return {
       status: true,
       boletos: {
-        ano: String(today.getFullYear()),
+        ano: String(anoLetivo()),
         abertos: boletos.filter((b) => !b.pago).map(vista),
         pagos: boletos.filter((b) => b.pago).map(vista),
       },

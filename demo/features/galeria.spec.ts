@@ -2,13 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../app';
 import { pictureInfo } from './foto';
+import { anoLetivo } from '../clock';
 
 const options = { minVersion: '2.0.0', password: 'tavemo', corsOrigins: [] as string[], uploadDir: '/tmp' };
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 let server: Awaited<ReturnType<typeof createDemoServer>>;
 let headers: Record<string, string>;
-const ANO = String(new Date().getFullYear());
+const ANO = String(anoLetivo());
 
 beforeEach(async () => {
   server = await createDemoServer(options);

@@ -1,6 +1,7 @@
 import { Galerias } from '../../src/features/galeria/client';
 import { asText } from '../../src/core/read';
 import type { DemoContext, MenuItem } from '../context';
+import { anoLetivo } from '../clock';
 import { on, type Call } from '../route';
 import { addSiteDocument, registerSite, sitePath } from '../site';
 import { registerVideoPage } from './ead';
@@ -159,12 +160,12 @@ const GALERIAS_ANTERIORES: Omit<DemoGaleria, 'id_gal' | 'ano'>[] = [
 ];
 
 /** The years with galleries: this year and the three before it, newest first. */
-export function anosComGalerias(now = new Date()): string[] {
-  const atual = now.getFullYear();
+export function anosComGalerias(now = Date.now()): string[] {
+  const atual = anoLetivo(now);
   return [atual, atual - 1, atual - 2, atual - 3].map(String);
 }
 
-export function galeriasDoAno(ano: string, now = new Date()): DemoGaleria[] {
+export function galeriasDoAno(ano: string, now = Date.now()): DemoGaleria[] {
   const anos = anosComGalerias(now);
   const i = anos.indexOf(ano);
   if (i < 0) return [];

@@ -3,6 +3,7 @@ import type { DemoContext, MenuItem } from '../context';
 import { on } from '../route';
 import { addSiteDocument, registerSite } from '../site';
 import { textPdf } from '../pdf';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [
   { name: 'Horário de Aula', icon: 'time', link: '/horarios/Mon', order: 14 },
@@ -68,7 +69,7 @@ const TURMAS: Record<string, Turma> = {
   '01:3A': {
     unidade: '01',
     horarios: MANHA,
-    desde: ['02/02/2026', '09/03/2026'],
+    desde: [`02/02/${ANO}`, `09/03/${ANO}`],
     semana: {
       Mon: ['MAT', 'MAT', 'FIS', 'POR', 'HIS', 'ING'],
       Tue: ['QUI', 'BIO', 'RED', 'RED', 'GEO', 'MAT'],
@@ -81,7 +82,7 @@ const TURMAS: Record<string, Turma> = {
   '01:9B': {
     unidade: '01',
     horarios: TARDE,
-    desde: ['02/02/2026'],
+    desde: [`02/02/${ANO}`],
     semana: {
       Mon: ['POR', 'POR', 'MAT', 'CIE', 'HIS'],
       Tue: ['MAT', 'GEO', 'ING', 'ART', 'EDF'],
@@ -93,7 +94,7 @@ const TURMAS: Record<string, Turma> = {
   '02:1C': {
     unidade: '02',
     horarios: MANHA,
-    desde: ['02/02/2026'],
+    desde: [`02/02/${ANO}`],
     semana: {
       Mon: ['POR', 'MAT', 'MAT', 'BIO', 'GEO', 'EDF'],
       Tue: ['FIS', 'QUI', 'HIS', 'ING', 'RED', 'LIT'],
@@ -142,7 +143,7 @@ export function plantaoDoDia(unidade: string, dia: string): { materia: string; p
     .map((p) => ({ materia: p.materia, plantonista: p.plantonista, aulasDia: (p.dias[dia as Dia] ?? []).join('<br>') }));
 }
 
-const PLANTAO_DESDE: Record<string, string> = { '01': '16/02/2026', '02': '23/02/2026' };
+const PLANTAO_DESDE: Record<string, string> = { '01': `16/02/${ANO}`, '02': `23/02/${ANO}` };
 
 interface PdfHorario {
   titulo: string;
@@ -215,7 +216,7 @@ export function register(ctx: DemoContext): void {
     for (const doc of lista) {
       const pasta = doc.pasta === 'SP' ? '' : 'VL/';
       addSiteDocument(`${PDF_FOLDER}${pasta}${doc.name}`, 'application/pdf', () =>
-        textPdf({ title: doc.titulo, paragraphs: doc.paragraphs(), footer: 'Colégio Tavemo · Horários 2026' }),
+        textPdf({ title: doc.titulo, paragraphs: doc.paragraphs(), footer: `Colégio Tavemo · Horários ${ANO}` }),
       );
     }
   }

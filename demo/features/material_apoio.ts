@@ -6,6 +6,7 @@ import { registerSite } from '../site';
 import { documento, publicado, type Arquivo } from '../biblioteca';
 import { textPdf } from '../pdf';
 import { docx, picturePng } from '../documents';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Material de Aula', icon: 'book', link: '/material_apoio', order: 62 }];
 
@@ -56,7 +57,7 @@ export const MATERIAIS: Par[] = [
         documento('docx', 'Roteiro do trabalho em grupo', 'document', 'material', 'roteiro-trabalho-grupo.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', () =>
           docx('Roteiro do trabalho em grupo - Geometria analítica', [
             'Grupos de até quatro alunos.',
-            'Entrega: 30 de abril de 2026, em sala.',
+            `Entrega: 30 de abril de ${ANO}, em sala.`,
             'Tema: aplicações da circunferência na engenharia e na arquitetura.',
           ]),
         ),

@@ -4,6 +4,7 @@ import { asRecord, asText, isRecord } from '../../src/core/read';
 import type { Perfil } from '../../src/core/settings';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { on } from '../route';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Pesquisa de Carreiras', icon: 'school', link: '/carreiraspesquisa-carreiras', order: 70 }];
 
@@ -109,8 +110,8 @@ const OUTROS_VESTIBULARES = [
 ];
 
 const TITULOS: Record<string, string> = {
-  '12': 'Pesquisa de Carreiras 2026 - 3ª série',
-  '11': 'Pesquisa de Carreiras 2025 - 2ª série',
+  '12': `Pesquisa de Carreiras ${ANO} - 3ª série`,
+  '11': `Pesquisa de Carreiras ${ANO - 1} - 2ª série`,
 };
 
 function pesquisa(id: string, resposta: PesquisaCarreira['resposta'] = null): [string, PesquisaCarreira] {
@@ -124,7 +125,7 @@ function semente(matricula: string): EstadoPesquisas {
     // last year's survey, done: a second row in the list
     carreiras.set(...pesquisa('11', {
       area: 'Biológicas',
-      respondida_em: '2025-04-14',
+      respondida_em: `${ANO - 1}-04-14`,
       opcoes: [
         { faculdade: 'FUVEST - Universidade de São Paulo', carreira: 'BIO - Ciências Biológicas e da Saúde', curso: 'MED - Medicina', modalidade: 'Ampla concorrência' },
         { faculdade: 'Faculdade Israelita de Ciências da Saúde Albert Einstein', carreira: '', curso: 'Medicina', modalidade: '' },
@@ -135,7 +136,7 @@ function semente(matricula: string): EstadoPesquisas {
     // answered with the app's older version, which did not ask for the area yet
     carreiras.set(...pesquisa(PESQUISA_ATUAL, {
       area: null,
-      respondida_em: '2026-02-20',
+      respondida_em: `${ANO}-02-20`,
       opcoes: [
         { faculdade: 'UNICAMP - Universidade Estadual de Campinas', carreira: 'TEC - Tecnológicas', curso: 'ECOMP - Engenharia de Computação', modalidade: 'Vestibular Unicamp' },
         { faculdade: 'Insper', carreira: '', curso: 'Engenharia de Computação', modalidade: '' },
@@ -143,7 +144,7 @@ function semente(matricula: string): EstadoPesquisas {
     }));
   }
   // the two-step student gets the short questionnaire, sent once every question is answered
-  const enem = matricula === '2026004' ? { titulo: 'Pesquisa ENEM 2026 - Inscrição', curto: true } : { titulo: 'Pesquisa ENEM 2026', curto: false };
+  const enem = matricula === '2026004' ? { titulo: `Pesquisa ENEM ${ANO} - Inscrição`, curto: true } : { titulo: `Pesquisa ENEM ${ANO}`, curto: false };
   return { carreiras, enem: new Map([['7', { ...enem, resposta: null }]]), levou: { carreira: false, enem: false } };
 }
 

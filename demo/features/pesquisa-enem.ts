@@ -3,6 +3,7 @@ import { asRecord, asText, isRecord } from '../../src/core/read';
 import type { DemoContext, MenuItem } from '../context';
 import { on } from '../route';
 import { carreiraCompleta, estadoPesquisas, hoje, PESQUISA_MATRICULA } from './pesquisa-carreiras';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Pesquisa ENEM', icon: 'clipboard', link: '/pesquisa-enem', order: 71 }];
 
@@ -21,7 +22,7 @@ const FREQUENCIA = ['Todos os dias', 'Algumas vezes por semana', 'Raramente', 'N
 const IMPORTANCIA = ['Muito importante', 'Importante', 'Pouco importante', 'Sem importância'];
 
 const GERAIS: [string, string[]][] = [
-  ['Você vai fazer o ENEM 2026?', ['Sim, para concorrer a uma vaga', 'Sim, como treineiro(a)', 'Ainda não decidi', 'Não']],
+  [`Você vai fazer o ENEM ${ANO}?`, ['Sim, para concorrer a uma vaga', 'Sim, como treineiro(a)', 'Ainda não decidi', 'Não']],
   ['Você já fez o ENEM em anos anteriores?', ['Nunca fiz', 'Uma vez', 'Duas vezes ou mais']],
   ['Em qual cidade você pretende fazer a prova?', ['São Paulo', 'Campinas', 'Santos', 'Outra cidade']],
   ['Você já fez a inscrição no ENEM deste ano?', ['Sim', 'Ainda não, mas vou fazer', 'Não vou me inscrever']],

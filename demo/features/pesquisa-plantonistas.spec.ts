@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createDemoServer } from '../app';
+import { ANO } from '../clock';
 import { serializeForm } from '../../src/http/request';
 
 const options = { minVersion: '2.0.0', password: 'tavemo', corsOrigins: [] as string[], uploadDir: '/tmp' };
@@ -13,7 +14,7 @@ async function as(app: App, login: string) {
   const body = res.json().body as Json;
   const auth = `${body.token}:${body.matricula}`;
   const teachers = async (materia: string) =>
-    (await app.inject({ url: `/v1/pesquisa/pesquisa_plantonistas_materia?materia=${encodeURIComponent(materia)}&pesquisa=2026&unidade=01`, headers: { 'auth-token': auth } })).json() as Json;
+    (await app.inject({ url: `/v1/pesquisa/pesquisa_plantonistas_materia?materia=${encodeURIComponent(materia)}&pesquisa=${ANO}&unidade=01`, headers: { 'auth-token': auth } })).json() as Json;
   const send = async (fields: [string, string][]) =>
     (await app.inject({ method: 'POST', url: '/v1/pesquisa/enviar_avaliacoes', headers: { 'auth-token': auth, 'content-type': FORM }, payload: serializeForm(fields) })).json() as Json;
   return { teachers, send };
@@ -27,12 +28,12 @@ describe('demo: duty-teacher survey', () => {
     const ana = await as(app, 'aluno');
     const rafael = await as(app, 'sisonline');
 
-    expect(await ana.send([['61[pesquisa_ano]', '2026'], ['61[nota]', '11'], ['61[comentario]', '']])).toMatchObject({ status: false });
-    expect(await ana.send([['61[pesquisa_ano]', '2025'], ['61[nota]', '7'], ['61[comentario]', '']])).toMatchObject({ status: false });
-    expect(await ana.send([['61[pesquisa_ano]', '2026'], ['61[nota]', ''], ['61[comentario]', '  ']])).toMatchObject({ status: false });
+    expect(await ana.send([['61[pesquisa_ano]', String(ANO)], ['61[nota]', '11'], ['61[comentario]', '']])).toMatchObject({ status: false });
+    expect(await ana.send([['61[pesquisa_ano]', String(ANO - 1)], ['61[nota]', '7'], ['61[comentario]', '']])).toMatchObject({ status: false });
+    expect(await ana.send([['61[pesquisa_ano]', String(ANO)], ['61[nota]', ''], ['61[comentario]', '  ']])).toMatchObject({ status: false });
 
     // 62 was graded before: a grade sent for it anyway does not replace the earlier one
-    const ok = await ana.send([['61[pesquisa_ano]', '2026'], ['61[nota]', '0'], ['61[comentario]', 'Ótima'], ['62[nota]', '2'], ['62[comentario]', 'Bom'], ['157[comentario]', 'outra unidade']]);
+    const ok = await ana.send([['61[pesquisa_ano]', String(ANO)], ['61[nota]', '0'], ['61[comentario]', 'Ótima'], ['62[nota]', '2'], ['62[comentario]', 'Bom'], ['157[comentario]', 'outra unidade']]);
     expect(ok).toMatchObject({ status: true, msg: expect.stringContaining('sucesso') });
     const after = await ana.teachers('Ciências da Natureza');
     expect(evaluationOf(after, 61)).toEqual({ nota: '0', comentario: 'Ótima' });

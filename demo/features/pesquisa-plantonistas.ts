@@ -3,10 +3,11 @@ import { asText } from '../../src/core/read';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { on } from '../route';
 import { portraitSvg } from '../pictures';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Avaliação dos Plantonistas', icon: 'star', link: '/pesquisa-plantonistas', order: 17 }];
 
-const PESQUISA = { id_pesquisa: 12, pesquisa_ano: '2026', titulo: 'Avaliação dos plantonistas 2026' };
+const PESQUISA = { id_pesquisa: 12, pesquisa_ano: String(ANO), titulo: `Avaliação dos plantonistas ${ANO}` };
 
 /** Students for whom this year's survey is already closed. */
 const ENCERRADA = new Set(['2026004']);
@@ -71,7 +72,7 @@ export function register(ctx: DemoContext): void {
 
   on(ctx, PesquisaFactory, 'pesquisa_plantonistas', ({ account }) => {
     if (ENCERRADA.has(asText(account.perfil.matricula))) {
-      return { status: false, msg: 'A avaliação dos plantonistas de 2026 já foi encerrada. Aguarde a próxima edição.' };
+      return { status: false, msg: `A avaliação dos plantonistas de ${ANO} já foi encerrada. Aguarde a próxima edição.` };
     }
     const nomes = [...new Set((PLANTONISTAS[unidadeDe(account)] ?? []).map((p) => p.departamento))];
     return { status: true, msg: '', body: { pesquisa: PESQUISA, departamentos: nomes.map((departamento) => ({ departamento })) } };
@@ -96,7 +97,7 @@ export function register(ctx: DemoContext): void {
   });
 
   on(ctx, PesquisaFactory, 'enviar_avaliacoes', ({ account, body }) => {
-    if (ENCERRADA.has(asText(account.perfil.matricula))) return { status: false, msg: 'A avaliação dos plantonistas de 2026 já foi encerrada.' };
+    if (ENCERRADA.has(asText(account.perfil.matricula))) return { status: false, msg: `A avaliação dos plantonistas de ${ANO} já foi encerrada.` };
     const feitas = avaliacoes(account);
     const novas = new Map<number, Avaliacao>();
     for (const p of PLANTONISTAS[unidadeDe(account)] ?? []) {

@@ -1,5 +1,6 @@
 import { PraticaRedacional } from '../../src/features/redacao/client';
 import type { DemoContext, MenuItem } from '../context';
+import { anoLetivo } from '../clock';
 import { on } from '../route';
 import { addSiteDocument, registerSite } from '../site';
 import { textPdf } from '../pdf';
@@ -60,7 +61,7 @@ export function register(ctx: DemoContext): void {
   }));
 
   // the app asks in the folder of the current year; the neighbours cover a run across New Year
-  const year = new Date().getFullYear();
+  const year = anoLetivo();
   for (const y of [year - 1, year, year + 1]) {
     for (const doc of DOCUMENTOS) {
       addSiteDocument(`${PRATICA_FOLDER}/${y}/${doc.name}`, 'application/pdf', () =>

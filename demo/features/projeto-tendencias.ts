@@ -5,6 +5,7 @@ import { textPdf } from '../pdf';
 import { portraitSvg } from '../pictures';
 import { on } from '../route';
 import { addSiteDocument, registerSite, sitePath } from '../site';
+import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Projeto Tendências', icon: 'trending-up', link: '/projeto-tendencias', order: 50 }];
 
@@ -26,9 +27,9 @@ interface Carreira {
 }
 
 export const PROVAS: Prova[] = [
-  { id: '11', titulo: 'Últimas Tendências 2ª fase · UNICAMP 2027', exame: 'UNICAMP 2027 · 2ª fase' },
-  { id: '12', titulo: 'Últimas Tendências 2ª fase · FUVEST 2027', exame: 'FUVEST 2027 · 2ª fase' },
-  { id: '13', titulo: 'Últimas Tendências 2ª fase · UNESP 2027', exame: 'UNESP 2027 · 2ª fase' },
+  { id: '11', titulo: `Últimas Tendências 2ª fase · UNICAMP ${ANO + 1}`, exame: `UNICAMP ${ANO + 1} · 2ª fase` },
+  { id: '12', titulo: `Últimas Tendências 2ª fase · FUVEST ${ANO + 1}`, exame: `FUVEST ${ANO + 1} · 2ª fase` },
+  { id: '13', titulo: `Últimas Tendências 2ª fase · UNESP ${ANO + 1}`, exame: `UNESP ${ANO + 1} · 2ª fase` },
 ];
 
 /** Which tests each student has; the rest have none. */

@@ -2,6 +2,7 @@ import { Materias } from '../../src/features/provas/client';
 import { asNumber, asText } from '../../src/core/read';
 import type { DemoContext, MenuItem } from '../context';
 import { on } from '../route';
+import { mesAtual } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Datas de Provas', icon: 'calendar', link: '/provas', order: 20 }];
 
@@ -38,8 +39,11 @@ const TIPOS: Record<string, string> = {
   'Recuperação Final': 'assertive',
 };
 
-// codigo, dia, mes, hora, conjunto, tipo; January and July are holidays
+// codigo, dia, mes, hora, conjunto, tipo; every month has exams, so the calendar is never empty on entry
+// (January and July: the holiday make-up and placement tests)
 const CALENDARIO: Array<[string, string, string, string, string, string]> = [
+  ['POR', '21', '01', '08:00', '1', 'Recuperação'],
+  ['MAT', '28', '01', '08:00', '1', 'Simulado'],
   ['MAT', '08', '02', '07:30', '1', 'Prova Mensal'],
   ['POR', '10', '02', '07:30', '1', 'Prova Mensal'],
   ['FIS', '14', '02', '09:40', '2', 'Simulado'],
@@ -52,6 +56,8 @@ const CALENDARIO: Array<[string, string, string, string, string, string]> = [
   ['ING', '20', '05', '10:50', '2', 'Prova Mensal'],
   ['FIS', '09', '06', '07:30', '2', 'Prova Bimestral'],
   ['QUI', '16', '06', '09:40', '2', 'Prova Bimestral'],
+  ['MAT', '08', '07', '08:00', '2', 'Recuperação'],
+  ['HIS', '15', '07', '08:00', '2', 'Recuperação'],
   ['POR', '11', '08', '07:30', '3', 'Prova Mensal'],
   ['BIO', '25', '08', '09:40', '3', 'Simulado'],
   ['MAT', '15', '09', '07:30', '3', 'Prova Bimestral'],
@@ -104,8 +110,8 @@ const same = (a: unknown, b: unknown) => {
 };
 
 /** The back end decides on entry: the exams of the current month. */
-function provasDoMes(mes: string | undefined, now = new Date()): Prova[] {
-  if (mes === undefined) return PROVAS.filter((p) => Number(p.mes) === now.getMonth() + 1);
+function provasDoMes(mes: string | undefined, now = Date.now()): Prova[] {
+  if (mes === undefined) return PROVAS.filter((p) => Number(p.mes) === mesAtual(now));
   const n = asNumber(mes);
   if (n === 0) return PROVAS;
   return PROVAS.filter((p) => Number(p.mes) === n);

@@ -6,7 +6,8 @@ vi.mock('./native', () => {
   return { nativePlatform: vi.fn(async (version: string) => ({ device: { info: () => ({ model: '', platform: 'iOS', uuid: '', version }) } })) };
 });
 
-import { isNativePlatform, memoryStore, installPlatform, platform, startPlatform } from '.';
+import { isNativePlatform, installPlatform, platform, startPlatform } from '.';
+import { memoryStore } from './memoryStore';
 import type { Platform } from './ports';
 
 const webServices = (): Platform => ({

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { installPlatform, memoryStore } from '..';
+import { installPlatform } from '..';
+import { memoryStore } from '../memoryStore';
 import type { DeviceInfo, Platform, PushPort } from '../ports';
 import { fakeCalendar } from './calendar';
 import { fakeDownloader, fakeFileOpener, fakeFileSystem, type FakeAppLauncher, type FakeDownloader, type FakeFileOpener, type FakeFileSystem } from './files';

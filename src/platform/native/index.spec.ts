@@ -38,7 +38,8 @@ vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { nativePlatform } from '.';
-import { installPlatform, memoryStore } from '..';
+import { installPlatform } from '..';
+import { memoryStore } from '../memoryStore';
 import { storedPair } from '@/core/session';
 
 describe('the phone apps at start', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanOptions } from '../ports';
-import { FRAME_INTERVAL_MS, SCANNER_TEXTS, scannerFormat, webFormats, webScanner, type CodeReader } from './scanner';
+import { FRAME_INTERVAL_MS, SCANNER_TEXTS, scannerFormat, webFormats, webScanner } from './scanner';
+import type { CodeReader } from './codeReader';
 
 const OPTIONS: ScanOptions = {
   preferFrontCamera: false,

@@ -1,10 +1,6 @@
 import type { BarcodeScannerPort, ScanOptions, ScanResult } from '../ports';
+import type { CodeReader } from './codeReader';
 import './scanner.css';
-
-/** What reads codes from a camera frame or a picked picture. */
-export interface CodeReader {
-  detect(source: HTMLVideoElement | Blob): Promise<{ rawValue: string; format: string }[]>;
-}
 
 export interface ScannerDeps {
   doc: Document;

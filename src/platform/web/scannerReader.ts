@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { CodeReader } from './scanner';
+import type { CodeReader } from './codeReader';
 
 let loading: Promise<unknown> | undefined;
 

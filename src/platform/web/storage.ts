@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../ports';
-import { memoryStore } from '..';
+import { memoryStore } from '../memoryStore';
 
 /** A Web Storage area; falls back to memory where the browser refuses storage. */
 export function webStore(area: () => Storage): KeyValueStore {
