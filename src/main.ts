@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import App from './App.vue';
 import { buildRouter } from './router';
-import { platform, startPlatform } from './platform';
+import { startPlatform } from './platform';
 import { webPlatform } from './platform/web';
 import { nextTask } from './core/tasks';
 
@@ -18,19 +18,13 @@ import './ui/theme.css';
 
 // Three tasks, each short enough on a slow phone: the evaluation of the code above, the router's
 // set-up with its first navigation, then the drawing of the app.
-const started = startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__);
-void started
+void startPlatform(() => webPlatform(__APP_VERSION__), __APP_VERSION__)
   .then(nextTask)
   .then(() => {
     const router = buildRouter();
     const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, mode: 'md' }).use(router);
     return router.isReady().then(nextTask).then(() => app.mount('#app'));
   });
-// only the phones have notifications to tap
-void started.then(() => {
-  const push = platform.push;
-  if (push) void import('./features/notificacoes/toque').then((m) => m.ouvirToques(push));
-});
 
 // The service worker's code loads after the first screen, so it adds nothing to the first load.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

@@ -3,8 +3,6 @@ export interface AppEvents {
   'loading:show': void;
   'loading:hide': void;
   atualizarMenu: void;
-  /** A sign-in reached the home: the login, its two steps or a stored sign-in restored. */
-  entrou: void;
   'screen:changeOrientation': void;
   changeCalendarMonth: { start: Date; end: Date; title: string };
 }

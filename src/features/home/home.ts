@@ -4,6 +4,7 @@ import { Home, HOME_REPLY } from './client';
 import { runRefreshSteps, type HomeRefreshStep } from './refreshSteps';
 import { display } from '@/core/session';
 import { mostrarNaoLidas } from '@/services/naoLidas';
+import { platform } from '@/platform';
 
 export const FIRST_REFRESH_MS = 100;
 
@@ -17,6 +18,14 @@ export interface HomeData {
 export function readHome(reply: Dict): HomeData {
   const { prv, body, mensagens, banners } = HOME_REPLY.read(reply);
   return { prv, body, mensagens, banners };
+}
+
+/**
+ * The taps on the phone's notifications are followed from the run's first signed-in home on: the
+ * phone keeps a tap made before the sign-in until then. The browser has none, nor their code.
+ */
+export function seguirToques(): void {
+  if (platform.push) void import('@/features/notificacoes/toque').then((m) => m.ouvirToques());
 }
 
 /** The dashboard's data: a first load, then a refresh 100 ms later and on every pull. */

@@ -6,7 +6,6 @@ import { platform } from '@/platform';
 import { Utils } from '@/services/Utils';
 import { directRequest } from '@/http/direct';
 import { authToken, serializeForm } from '@/http/request';
-import { bus } from '@/core/events';
 import { openRoot } from '@/router/navigate';
 import { forgetKept, recallProfile } from '@/http/kept';
 import { DIRECT, Login } from './client';
@@ -162,7 +161,7 @@ export function createLoginFlow() {
     if (!record) return false;
     state.message = '';
     carregarPerfil({ ...record, token }, 'login');
-    entrar();
+    openRoot('/home');
     return true;
   }
 
@@ -238,12 +237,7 @@ export function createLoginFlow() {
         return;
       }
     }
-    entrar();
-  }
-
-  function entrar(): void {
     openRoot('/home');
-    bus.emit('entrou');
   }
 
   return { state, start, stop, login, readDevice, verificarToken, verificarVersao, serialize };

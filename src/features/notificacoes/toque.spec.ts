@@ -93,7 +93,7 @@ describe('a tap while signed in', () => {
 });
 
 describe('a tap before the sign-in', () => {
-  it('waits for the sign-in and the home, then opens the message over it', async () => {
+  it('waits for the sign-in and its home, then opens the message over it; only the last tap counts', async () => {
     PERFIL.authenticated = false;
     navigation.path = '/login';
     const backend = fakeBackend().on('GET', '/v1/mensagens', lista(3));
@@ -101,46 +101,54 @@ describe('a tap before the sign-in', () => {
     push.tap({ mensagem: '3' });
     await settle();
     expect(backend.requests).toHaveLength(0);
-    // the login flow: the profile, the home, the event
+    // the login flow: the profile, then the home
     PERFIL.authenticated = true;
     navigate.openRoot('/home');
-    bus.emit('entrou');
     await vi.advanceTimersByTimeAsync(4);
     expect(backend.requests).toHaveLength(0);
     await settle();
-    // only the last tap counts
     expect(backend.to('/v1/mensagens')).toHaveLength(1);
     expect(Detalhes.get()).toMatchObject({ id: 3 });
     expect(events).toEqual(['root /home', 'open /notificacoes-detalhes']);
-    // a later sign-in has nothing left to open
-    bus.emit('entrou');
+    // a later home has nothing left to open
+    navigation.path = '/agenda';
+    navigate.openRoot('/home');
     await settle();
-    expect(events).toHaveLength(2);
+    expect(events).toEqual(['root /home', 'open /notificacoes-detalhes', 'root /home']);
   });
 
-  it('a home that never shows: the tap goes on after the wait', async () => {
+  it('a home shown while still signed out opens nothing yet', async () => {
     PERFIL.authenticated = false;
-    fakeBackend().on('GET', '/v1/mensagens', lista(3));
+    navigation.path = '/login';
+    const backend = fakeBackend().on('GET', '/v1/mensagens', lista(3));
     push.tap({});
+    navigation.path = '/home';
+    await settle();
+    expect(backend.requests).toHaveLength(0);
     PERFIL.authenticated = true;
-    bus.emit('entrou');
-    await vi.advanceTimersByTimeAsync(HOME_WAIT_MS - 1);
-    expect(events).toEqual([]);
+    navigation.path = '/login';
+    await settle();
+    navigation.path = '/home';
     await settle();
     expect(events).toEqual(['open /notificacoes']);
   });
 
-  it('after the run stops listening, taps and sign-ins open nothing', async () => {
+  it('listens once however often the home asks; after the run stops listening, taps open nothing', async () => {
     const backend = fakeBackend().on('GET', '/v1/mensagens', lista(3));
+    ouvirToques(push);
+    push.tap({ mensagem: '3' });
+    await settle();
+    expect(backend.to('/v1/mensagens')).toHaveLength(1);
     PERFIL.authenticated = false;
     push.tap({ mensagem: '3' });
     stop();
     push.tap({ mensagem: '3' });
     PERFIL.authenticated = true;
-    bus.emit('entrou');
+    navigation.path = '/login';
     await settle();
-    expect(backend.requests).toHaveLength(0);
-    expect(events).toEqual([]);
+    navigation.path = '/home';
+    await settle();
+    expect(backend.requests).toHaveLength(1);
   });
 });
 
@@ -162,6 +170,19 @@ describe('a tap for another student of the account', () => {
     expect(backend.to('/v1/mensagens')[0].query).toBe('local=CT2&matricula=2026003');
     expect(events).toEqual(['root /home', 'open /notificacoes-detalhes']);
     expect(Detalhes.get()).toMatchObject({ id: 4 });
+  });
+
+  it('a home that does not show: the message opens after the wait', async () => {
+    fakeBackend()
+      .on('GET', '/v1/aluno/listarDependentes', { json: { dependentes } })
+      .on('POST', '/v1/login/aluno', { json: { status: true, body: luiza } })
+      .on('GET', '/v1/mensagens', lista(4));
+    vi.spyOn(navigate, 'openRoot').mockImplementation((path) => void events.push(`root ${path}`));
+    push.tap({ mensagem: '4', matricula: '2026003' });
+    await vi.advanceTimersByTimeAsync(HOME_WAIT_MS - 1);
+    expect(events).toEqual(['root /home']);
+    await settle();
+    expect(events).toEqual(['root /home', 'open /notificacoes-detalhes']);
   });
 
   it.each<[string, FakeAnswer, string[]]>([

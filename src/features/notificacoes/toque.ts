@@ -1,8 +1,8 @@
 import { watch } from 'vue';
 import { PERFIL } from '@/core/settings';
-import { bus } from '@/core/events';
 import { asRecord, asText, type Dict } from '@/core/read';
 import type { PushPort } from '@/platform/ports';
+import { platform } from '@/platform';
 import { open } from '@/router/navigate';
 import { navigation } from '@/router/rules';
 import { alternarParaMatricula } from '@/features/aluno/aluno';
@@ -22,17 +22,17 @@ export function lerToque(data: unknown): Toque {
   return { mensagem: asText(record.mensagem).trim(), matricula: asText(record.matricula).trim() };
 }
 
-/** The last tap that waits for a sign-in; a newer tap takes its place. */
+/** The last tap that waits for the sign-in; a newer tap takes its place. */
 let pendente: Toque | null = null;
 /** Taps are handled one after the other, each on the screens the one before left. */
 let fila: Promise<void> = Promise.resolve();
 
-/** Long enough for the home's code to arrive on a slow line; the tap goes on without it after that. */
+/** Long enough for the home to show on a slow line; the tap goes on without it after that. */
 export const HOME_WAIT_MS = 10_000;
 
 /**
- * The home that a sign-in or a switch opens is shown before the message opens over it, so that
- * the back button leads there and the two navigations never cross.
+ * The home that a switch opens is shown before the message opens over it, so that the back
+ * button leads there and the two navigations never cross.
  */
 function homeMostrada(): Promise<void> {
   if (navigation.path === '/home') return Promise.resolve();
@@ -72,13 +72,8 @@ export async function abrirToque(toque: Toque): Promise<void> {
   else open('/notificacoes');
 }
 
-function seguir(toque: Toque, depoisDaHome = false): void {
-  fila = fila
-    .then(async () => {
-      if (depoisDaHome) await homeMostrada();
-      await abrirToque(toque);
-    })
-    .catch(() => undefined);
+function seguir(toque: Toque): void {
+  fila = fila.then(() => abrirToque(toque)).catch(() => undefined);
 }
 
 function receber(data: Record<string, unknown>): void {
@@ -87,19 +82,31 @@ function receber(data: Record<string, unknown>): void {
   else pendente = toque;
 }
 
-function aoEntrar(): void {
+/** A tap kept from before the sign-in opens once a signed-in home shows. */
+function aoMostrar(path: string): void {
+  if (path !== '/home' || !PERFIL.authenticated || !pendente) return;
   const toque = pendente;
   pendente = null;
-  if (toque) seguir(toque, true);
+  seguir(toque);
 }
 
-/** Follows the taps on the phone's notifications for the rest of the run. */
-export function ouvirToques(push: PushPort): () => void {
-  const stopTaps = push.onOpened(receber);
-  const stopSignIn = bus.on('entrou', aoEntrar);
-  return () => {
-    stopTaps();
-    stopSignIn();
-    pendente = null;
-  };
+let ouvindo: (() => void) | null = null;
+
+/**
+ * Follows the taps on the phone's notifications for the rest of the run; a second call keeps
+ * the first one's listener. The phone keeps a tap that no listener took, also the one that
+ * started the app, and hands it over as the listener comes.
+ */
+export function ouvirToques(push: PushPort | undefined = platform.push): () => void {
+  if (!ouvindo && push) {
+    const stopTaps = push.onOpened(receber);
+    const stopHome = watch(() => navigation.path, aoMostrar);
+    ouvindo = () => {
+      stopTaps();
+      stopHome();
+      pendente = null;
+      ouvindo = null;
+    };
+  }
+  return () => ouvindo?.();
 }
