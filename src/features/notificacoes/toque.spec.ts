@@ -76,6 +76,15 @@ describe('a tap while signed in', () => {
     expect(events).toEqual(['open /notificacoes-detalhes']);
   });
 
+  it('taps that come while one opens: only the latest of them opens after it', async () => {
+    const backend = fakeBackend().on('GET', '/v1/mensagens', lista(1, 2, 3));
+    for (const mensagem of ['1', '2', '3']) push.tap({ mensagem });
+    await settle();
+    expect(backend.to('/v1/mensagens')).toHaveLength(2);
+    expect(Detalhes.get()).toMatchObject({ id: 3 });
+    expect(events).toEqual(['open /notificacoes-detalhes', 'open /notificacoes-detalhes']);
+  });
+
   it.each<[string, Record<string, unknown>, FakeAnswer]>([
     ['an id the list does not hold', { mensagem: '99' }, lista(1, 11)],
     ['no id', { titulo: 'Aviso' }, lista(1)],

@@ -24,8 +24,12 @@ export function lerToque(data: unknown): Toque {
 
 /** The last tap that waits for the sign-in; a newer tap takes its place. */
 let pendente: Toque | null = null;
-/** Taps are handled one after the other, each on the screens the one before left. */
-let fila: Promise<void> = Promise.resolve();
+/**
+ * One tap is handled at a time, on the screens the one before left; of the taps that come
+ * meanwhile (the phone hands over all it kept at once) only the latest opens.
+ */
+let proximo: Toque | null = null;
+let abrindo = false;
 
 /** Long enough for the home to show on a slow line; the tap goes on without it after that. */
 export const HOME_WAIT_MS = 10_000;
@@ -73,7 +77,16 @@ export async function abrirToque(toque: Toque): Promise<void> {
 }
 
 function seguir(toque: Toque): void {
-  fila = fila.then(() => abrirToque(toque)).catch(() => undefined);
+  proximo = toque;
+  if (abrindo) return;
+  abrindo = true;
+  void (async () => {
+    for (let t: Toque | null = proximo; t; t = proximo) {
+      proximo = null;
+      await abrirToque(t).catch(() => undefined);
+    }
+    abrindo = false;
+  })();
 }
 
 function receber(data: Record<string, unknown>): void {
