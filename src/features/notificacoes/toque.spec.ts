@@ -42,6 +42,7 @@ beforeEach(() => {
   PERFIL.perfil = { ...guardiao };
   PERFIL.unidade = 'CT1';
   display.total_mensagens = 0;
+  display.alternar = true;
   navigation.path = '/agenda';
   Detalhes.set(undefined);
   stop = ouvirToques(push);
@@ -210,14 +211,17 @@ describe('a tap for another student of the account', () => {
     expect(backend.to('/v1/mensagens')).toHaveLength(0);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a student the account does not manage', { json: { dependentes } }],
-    ['a dependants list that fails', 'offline'],
-  ])('%s: no switch, the list of the student shown', async (_case, answer) => {
+  it.each<[string, FakeAnswer, boolean, string]>([
+    ['a student the account does not manage', { json: { dependentes } }, true, '1999999'],
+    ['a dependants list that fails', 'offline', true, '2026003'],
+    ['an account without "Alternar aluno"', { json: { dependentes } }, false, '2026003'],
+  ])('%s: no switch, the list of the student shown', async (_case, answer, alternar, matricula) => {
+    display.alternar = alternar;
     const backend = fakeBackend().on('GET', '/v1/aluno/listarDependentes', answer).on('GET', '/v1/mensagens', lista(4));
-    push.tap({ mensagem: '4', matricula: '1999999' });
+    push.tap({ mensagem: '4', matricula });
     await settle();
     expect(backend.to('/v1/login/aluno')).toHaveLength(0);
+    expect(backend.to('/v1/aluno/listarDependentes')).toHaveLength(alternar ? 1 : 0);
     expect(PERFIL.perfil).toEqual(guardiao);
     // what the list of the student shown holds opens, by the same rule as any tap
     expect(events).toEqual(['open /notificacoes-detalhes']);

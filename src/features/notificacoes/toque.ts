@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { PERFIL } from '@/core/settings';
+import { display } from '@/core/session';
 import { asRecord, asText, type Dict } from '@/core/read';
 import type { PushPort } from '@/platform/ports';
 import { platform } from '@/platform';
@@ -65,7 +66,8 @@ async function procurar(id: string): Promise<Dict | null> {
  * message is not among the student's.
  */
 export async function abrirToque(toque: Toque): Promise<void> {
-  if (toque.matricula && toque.matricula !== asText(PERFIL.perfil.matricula)) {
+  // only an account that has "Alternar aluno" switches
+  if (display.alternar && toque.matricula && toque.matricula !== asText(PERFIL.perfil.matricula)) {
     // a switch that fails leaves the home of the student still signed in, as the switch does
     const alternou = await alternarParaMatricula(toque.matricula);
     if (alternou === false) return;
