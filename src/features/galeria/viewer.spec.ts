@@ -204,6 +204,8 @@ describe('saving a photo', () => {
     ['https://site.test/a/fotos/a%C3%A7a%C3%AD.jpg', 'açaí.jpg'],
     // a decoded name that would climb out of the root stays a plain name
     ['https://site.test/a/%2E%2E%2F%2E%2E%2Fsegredo.jpg', 'segredo.jpg'],
+    // a photo served without an extension is stored as the JPEG it is opened as
+    ['https://site.test/fotos/12345?w=800', '12345.jpg'],
   ])('%s is saved as %j', async (src, name) => {
     await save(src);
     expect(fake.fileTransfer.downloads.map((d) => d.name)).toEqual([name]);

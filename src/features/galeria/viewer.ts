@@ -188,7 +188,9 @@ export function nomeDaFoto(address: string): string | null {
     return null;
   }
   if (name.trim() === '' || name === '.' || name === '..') return null;
-  return safeFileName(name);
+  const safe = safeFileName(name);
+  // the phone's gallery copies a photo under its file's extension, and the viewer opens it as a JPEG
+  return /\.[^.]+$/.test(safe) ? safe : `${safe}.jpg`;
 }
 
 /**

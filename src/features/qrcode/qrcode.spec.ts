@@ -121,12 +121,13 @@ describe('scan', () => {
   });
 
   it.each([
-    ['closed', fakeScanner()],
-    ['failing', fakeScanner('fail')],
-  ])('a %s scanner does nothing', async (_case, scanner) => {
+    ['closed', fakeScanner(), []],
+    // a refused camera or a phone without the scanner
+    ['failing', fakeScanner('fail'), [{ text: TEXTS.falha, position: 'middle' }]],
+  ])('a %s scanner opens nothing', async (_case, scanner, toasts) => {
     fake = installFakePlatform({ scanner });
     await expect(scan()).resolves.toBeUndefined();
     expect(fake.opened).toEqual([]);
-    expect(fake.toasts).toEqual([]);
+    expect(fake.toasts).toEqual(toasts);
   });
 });

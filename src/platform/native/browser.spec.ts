@@ -1,14 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugins = vi.hoisted(() => ({
-  InAppBrowser: { openInExternalBrowser: vi.fn(async (_o: unknown) => undefined), openInWebView: vi.fn(async (_o: unknown) => undefined) },
-  FileOpener: { open: vi.fn(async (_o: unknown) => undefined) },
-}));
+/**
+ * The browsers refuse what their native side refuses: iOS checks for "http://" or "https://"
+ * as written, Android for an http(s) scheme. The launcher hands any address to the system.
+ */
+const plugins = vi.hoisted(() => {
+  const refused: string[] = [];
+  const webOnly = async ({ url }: { url: string; options?: Record<string, never> }) => {
+    if (!['http://', 'https://'].some((p) => url.startsWith(p))) {
+      refused.push(url);
+      throw new Error('The URL provided must begin with either http:// or https://.');
+    }
+  };
+  return {
+    refused,
+    InAppBrowser: { openInExternalBrowser: vi.fn(webOnly), openInWebView: vi.fn(webOnly) },
+    FileOpener: { open: vi.fn(async (_o: unknown) => undefined) },
+    AppLauncher: { openUrl: vi.fn(async (_o: { url: string }) => ({ completed: true })) },
+  };
+});
 vi.mock('@capacitor/inappbrowser', async (original) => ({
   ...(await original<typeof import('@capacitor/inappbrowser')>()),
   InAppBrowser: plugins.InAppBrowser,
 }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.FileOpener }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }));
 
 import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, DefaultiOSWebViewOptions } from '@capacitor/inappbrowser';
 import { nativeBrowser } from './browser';
@@ -16,12 +32,34 @@ import { Utils } from '@/services/Utils';
 import { installPlatform } from '..';
 
 describe('the phone browsers', () => {
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    plugins.refused.length = 0;
+  });
 
-  it('opens web, mail and phone addresses in the system browser, nothing else', () => {
-    const browser = nativeBrowser();
-    for (const url of ['https://colegiotavemo.com.br/a', 'mailto:a@b.com', 'javascript:alert(1)', 'file:///etc/x']) browser.openSystem(url);
-    expect(plugins.InAppBrowser.openInExternalBrowser.mock.calls).toEqual([[{ url: 'https://colegiotavemo.com.br/a' }], [{ url: 'mailto:a@b.com' }]]);
+  it.each([
+    ['https://colegiotavemo.com.br/a', 'system browser', 'https://colegiotavemo.com.br/a'],
+    // QR codes often carry upper-case addresses
+    ['HTTPS://COLEGIOTAVEMO.COM.BR/Apostila?c=X1', 'system browser', 'https://colegiotavemo.com.br/Apostila?c=X1'],
+    [' Http://colegiotavemo.com.br ', 'system browser', 'http://colegiotavemo.com.br/'],
+    ['mailto:secretaria@colegiotavemo.com.br', 'phone app', 'mailto:secretaria@colegiotavemo.com.br'],
+    ['TEL:+551133334444', 'phone app', 'tel:+551133334444'],
+    ['javascript:alert(1)', 'nowhere', null],
+    ['file:///etc/passwd', 'nowhere', null],
+    ['https://', 'nowhere', null],
+  ])('%s goes to the %s', async (url, where, sent) => {
+    nativeBrowser().openSystem(url);
+    await Promise.resolve();
+    expect(plugins.InAppBrowser.openInExternalBrowser.mock.calls).toEqual(where === 'system browser' ? [[{ url: sent }]] : []);
+    expect(plugins.AppLauncher.openUrl.mock.calls).toEqual(where === 'phone app' ? [[{ url: sent }]] : []);
+    expect(plugins.refused).toEqual([]);
+  });
+
+  it('gives the in-app browser an upper-case address in the form iOS accepts', async () => {
+    nativeBrowser().openInApp('HTTPS://Colegiotavemo.com.br/Video', { location: false, toolbar: true, closeButtonCaption: 'Fechar', zoom: true });
+    await Promise.resolve();
+    expect(plugins.InAppBrowser.openInWebView.mock.calls.map(([o]) => o.url)).toEqual(['https://colegiotavemo.com.br/Video']);
+    expect(plugins.refused).toEqual([]);
   });
 
   it('gives the in-app browser the options of the app\u2019s in-app links', () => {
@@ -40,7 +78,7 @@ describe('the phone browsers', () => {
 
   it('keeps the plugin\u2019s own defaults for what the app does not set', () => {
     nativeBrowser().openInApp('https://x.test/v', { location: true, toolbar: false, closeButtonCaption: 'Fechar', zoom: false, pictureInPicture: false });
-    const [[{ options }]] = plugins.InAppBrowser.openInWebView.mock.calls as [[{ options: Record<string, never> }]];
+    const [[{ options = {} }]] = plugins.InAppBrowser.openInWebView.mock.calls;
     expect(options).toMatchObject({ ...DefaultWebViewOptions, showURL: true, showToolbar: false, closeButtonText: 'Fechar', showNavigationButtons: false, iOS: expect.anything(), android: { ...DefaultAndroidWebViewOptions, allowZoom: false } });
     expect(options.iOS).toEqual({ ...DefaultiOSWebViewOptions, enableViewportScale: false });
   });

@@ -1,11 +1,15 @@
 import { DefaultAndroidWebViewOptions, DefaultWebViewOptions, DefaultiOSWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { BrowserPort, InAppBrowserOptions } from '../ports';
+import { normalisedAddress, WEB } from './address';
 
 type BrowserPlugin = Pick<typeof InAppBrowser, 'openInExternalBrowser' | 'openInWebView'>;
 type OpenerPlugin = Pick<typeof FileOpener, 'open'>;
+type LauncherPlugin = Pick<typeof AppLauncher, 'openUrl'>;
 
-const WEB = /^https?:\/\//i;
+// the mail and phone apps: the browsers refuse these, the system hands them to the app that takes them
+const SYSTEM_APPS = ['mailto:', 'tel:'] as const;
 
 export function webViewOptions(options: InAppBrowserOptions) {
   return {
@@ -25,19 +29,26 @@ export function webViewOptions(options: InAppBrowserOptions) {
  * The system browser and the in-app browser. A stored document (a file: address, which only
  * the iOS viewer path hands over) opens in the phone's document viewer, in front of the app.
  */
-export function nativeBrowser(browser: BrowserPlugin = InAppBrowser, opener: OpenerPlugin = FileOpener): BrowserPort {
+export function nativeBrowser(browser: BrowserPlugin = InAppBrowser, opener: OpenerPlugin = FileOpener, launcher: LauncherPlugin = AppLauncher): BrowserPort {
   return {
     openSystem(url) {
-      if (!WEB.test(url) && !/^(mailto|tel):/i.test(url)) return;
-      void browser.openInExternalBrowser({ url }).catch(() => undefined);
+      const web = normalisedAddress(url, WEB);
+      if (web) {
+        void browser.openInExternalBrowser({ url: web }).catch(() => undefined);
+        return;
+      }
+      const app = normalisedAddress(url, SYSTEM_APPS);
+      // `completed` is false on a phone without a mail or phone app: nothing to open then
+      if (app) void launcher.openUrl({ url: app }).catch(() => undefined);
     },
     openInApp(url, options) {
       if (/^file:/i.test(url)) {
         void opener.open({ filePath: url, openWithDefault: true }).catch(() => undefined);
         return;
       }
-      if (!WEB.test(url)) return;
-      void browser.openInWebView({ url, options: webViewOptions(options) }).catch(() => undefined);
+      const web = normalisedAddress(url, WEB);
+      if (!web) return;
+      void browser.openInWebView({ url: web, options: webViewOptions(options) }).catch(() => undefined);
     },
   };
 }

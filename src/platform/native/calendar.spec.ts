@@ -8,11 +8,15 @@ interface PhoneEvent {
   endDate: number;
 }
 
-/** The calendar plugin over events in memory; like iOS, a query covers at most four years. */
+/**
+ * The calendar plugin over events in memory; like iOS, a query covers at most four years, and
+ * like Android, a calendar is created only under an account.
+ */
 const phone = vi.hoisted(() => {
   const FOUR_YEARS = 4 * 365 * 24 * 3600_000;
   const state = {
     access: 'granted',
+    system: 'android' as 'android' | 'ios',
     calendars: [] as { id: string; title: string; color: string | null }[],
     events: [] as PhoneEvent[],
     next: 1,
@@ -21,7 +25,9 @@ const phone = vi.hoisted(() => {
   const plugin = {
     requestFullCalendarAccess: vi.fn(async () => ({ result: state.access })),
     listCalendars: vi.fn(async () => ({ result: state.calendars.map((c) => ({ ...c })) })),
-    createCalendar: vi.fn(async ({ title, color }: { title: string; color?: string }) => {
+    createCalendar: vi.fn(async ({ title, color, accountName, ownerAccount }: { title: string; color?: string; accountName?: string; ownerAccount?: string }) => {
+      if (state.system === 'android' && !accountName) throw new Error('Account name must be provided.');
+      if (state.system === 'android' && !ownerAccount) throw new Error('Owner account must be provided.');
       const id = `cal-${state.next++}`;
       state.calendars.push({ id, title, color: color ?? null });
       return { id };
@@ -61,6 +67,7 @@ function phoneWith(calendars: [string, string][], events: [string, string, numbe
 beforeEach(() => {
   vi.clearAllMocks();
   phone.state.access = 'granted';
+  phone.state.system = 'android';
   phone.state.refuseDelete = false;
   phoneWith([], []);
 });
@@ -199,5 +206,22 @@ describe('a synchronisation through the phone calendar', () => {
     const names = new Map(phone.state.calendars.map((c) => [c.id, c.title]));
     expect(phone.state.events.map((e) => `${names.get(e.calendarId ?? '')}: ${e.title}`)).toEqual(after);
     expect(phone.state.events.find((e) => e.title.startsWith('Feira'))).toMatchObject({ startDate: start * 1000, endDate: (start + 3600) * 1000 });
+  });
+
+  it.each([
+    ['iOS', 'ios'],
+    ['Android', 'android'],
+  ] as const)('%s: the first sync creates the school\u2019s calendar and writes into it', async (platformName, system) => {
+    phone.state.system = system;
+    const fake = installFakePlatform({ calendar: nativeCalendar() });
+    fake.deviceInfo.platform = platformName;
+    const backend = fakeBackend();
+    const start = Math.floor(Date.now() / 1000) + 7 * 86_400;
+    backend.on('GET', SYNC, { json: { status: true, body: [{ title: 'Feira de Ciências', startTime: start, endTime: start + 3600 }] } });
+    SincronizarCalendario.init();
+    await SincronizarCalendario.settled();
+
+    expect(phone.state.calendars.map((c) => c.title)).toEqual(['COLEGIO TAVEMO']);
+    expect(phone.state.events.map((e) => [e.calendarId, e.title])).toEqual([[phone.state.calendars[0].id, 'Feira de Ciências (COLEGIO TAVEMO)']]);
   });
 });

@@ -15,6 +15,12 @@ const WINDOW_MS = 4 * YEAR_MS - 24 * 3600_000;
 const NAMED_BACK_MS = 12 * YEAR_MS;
 const NAMED_AHEAD_MS = 4 * YEAR_MS;
 
+/**
+ * Android keeps a calendar under an account: the app's calendars are local ones (the plugin
+ * makes them so) under the school's name. iOS takes no account and ignores these.
+ */
+export const CALENDAR_ACCOUNT = 'Colégio Tavemo';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" in the phone's wall time, as the named-calendar listing reports. */
@@ -68,7 +74,7 @@ export function nativeCalendar(plugin: CalendarPlugin = CapacitorCalendar, now: 
     },
     async createCalendar(name, color) {
       await allowed();
-      return (await plugin.createCalendar({ title: name, color })).id;
+      return (await plugin.createCalendar({ title: name, color, accountName: CALENDAR_ACCOUNT, ownerAccount: CALENDAR_ACCOUNT })).id;
     },
     async listEventsInRange(from, to) {
       await allowed();

@@ -153,6 +153,11 @@ describe('the gallery\u2019s file transfer and the system opener', () => {
     expect(phone.state.files.get('DOCUMENTS/foto_1.jpg')).toBe('content of https://site.test/galeria/foto_1.jpg');
   });
 
+  it('hands the plugin a web address in lower-case scheme and host, as the phone\u2019s side compares it', async () => {
+    await nativeFileTransfer('ios').download(' HTTPS://Site.TEST/galeria/Foto_1.jpg', 'documents', 'foto_1.jpg');
+    expect(phone.FileTransfer.downloadFile.mock.calls.map(([o]) => o.url)).toEqual(['https://site.test/galeria/Foto_1.jpg']);
+  });
+
   it.each([
     ['a failed transfer', 'https://site.test/x.jpg'],
     ['an address that is not a web address', 'javascript:alert(1)'],

@@ -5,6 +5,7 @@ import type { DownloaderPort, FileOpenerPort, FileSystemPort, FileTransferPort, 
 import { safeFileName } from '@/services/fileName';
 import type { PhoneSystem } from './device';
 import { announcingDownloader } from '../downloader';
+import { normalisedAddress, WEB } from './address';
 
 export type FilesPlugin = Pick<typeof Filesystem, 'stat' | 'getUri' | 'mkdir' | 'rename' | 'deleteFile' | 'requestPermissions'>;
 export type TransferPlugin = Pick<typeof FileTransfer, 'downloadFile'>;
@@ -23,7 +24,7 @@ export function directoryOf(root: StorageRoot, system: PhoneSystem): Directory |
 /** Where a downloader set up without a root stores: where the look-ups search first. */
 export const defaultRoot = (system: PhoneSystem): StorageRoot => (system === 'ios' ? 'documents' : 'external');
 
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url.trim());
+const isWebAddress = (url: string) => normalisedAddress(url, WEB) !== null;
 
 /** A relative path of plain names: nothing that climbs out of its root. */
 function relativePath(path: string): string {
@@ -35,7 +36,7 @@ function relativePath(path: string): string {
 async function root(files: FilesPlugin, root: StorageRoot, system: PhoneSystem): Promise<Directory> {
   const directory = directoryOf(root, system);
   if (!directory) throw new Error(`no ${root} storage on this phone`);
-  // only Android 9 and older ask before writing to the shared Documents folder
+  // only Android 10 and older ask before writing to the shared Documents folder (the plugin answers "granted" later)
   if (system === 'android' && directory === Directory.Documents) {
     const { publicStorage } = await files.requestPermissions();
     if (publicStorage !== 'granted') throw new Error('storage refused');
@@ -54,7 +55,7 @@ async function fetchInto(files: FilesPlugin, transfer: TransferPlugin, url: stri
   const partial = `${path}.download`;
   const { uri } = await files.getUri({ path: partial, directory });
   try {
-    await transfer.downloadFile({ url: url.trim(), path: uri });
+    await transfer.downloadFile({ url: normalisedAddress(url, WEB) ?? url.trim(), path: uri });
     if (stopped()) throw new Error('stopped');
   } catch (error) {
     await files.deleteFile({ path: partial, directory }).catch(() => undefined);

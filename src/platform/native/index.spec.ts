@@ -38,6 +38,7 @@ vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { nativePlatform } from '.';
+import { START_LIMIT_MS } from './start';
 import { installPlatform } from '..';
 import { memoryStore } from '../memoryStore';
 import { storedPair } from '@/core/session';
@@ -101,5 +102,60 @@ describe('the phone apps at start', () => {
     expect(await services.device.appVersion()).toBe('3.0.1');
     plugins.Device.getInfo.mockResolvedValueOnce({ platform: 'android', model: 'Pixel 8', osVersion: '15' });
     expect((await nativePlatform('2.1.0')).device.info().platform).toBe('Android');
+  });
+
+  const never = () => new Promise<never>(() => undefined);
+  const refuse = () => Promise.reject(new Error('"X" plugin is not implemented on android'));
+  const startCalls = [
+    ['Device.getInfo', () => plugins.Device.getInfo],
+    ['Device.getId', () => plugins.Device.getId],
+    ['App.getInfo', () => plugins.App.getInfo],
+    ['SecureStorage.setSynchronize', () => plugins.SecureStorage.setSynchronize],
+    ['SecureStorage.keys', () => plugins.SecureStorage.keys],
+    ['SecureStorage.getItem', () => plugins.SecureStorage.getItem],
+    ['Preferences.keys', () => plugins.Preferences.keys],
+    ['Preferences.get', () => plugins.Preferences.get],
+  ] as const;
+
+  describe.each([
+    ['rejects', refuse],
+    ['never answers', never],
+  ])('a start-time call that %s', (_how, answer) => {
+    type Mock = { getMockImplementation(): unknown; mockImplementation(f: unknown): void };
+    let restore = () => undefined as void;
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      restore();
+    });
+
+    it.each(startCalls)('%s: the ports are still there within a few seconds, with a sign-in kept for the run', async (_name, mock) => {
+      localStorage.setItem('token', 'T-old');
+      plugins.preferences.set('matricula', 'M-old');
+      const fn = mock() as unknown as Mock;
+      const original = fn.getMockImplementation();
+      restore = () => fn.mockImplementation(original);
+      fn.mockImplementation(answer);
+      let services: Awaited<ReturnType<typeof nativePlatform>> | undefined;
+      void nativePlatform('2.1.0').then((s) => (services = s));
+      // one wait of the time limit per service that does not answer, not one per call
+      await vi.advanceTimersByTimeAsync(START_LIMIT_MS + 100);
+      expect(services).toBeDefined();
+      installPlatform(services!);
+      // the plain copy is gone in every case, and what is written is read back in this run
+      expect(localStorage.getItem('token')).toBeNull();
+      storedPair.write({ token: 'T4', matricula: 'M4' });
+      expect(storedPair.read()).toEqual({ token: 'T4', matricula: 'M4' });
+      expect(['Android', 'iOS', 'web']).toContain(services!.device.info().platform);
+    });
+  });
+
+  it('without device information: empty fields, the platform the bridge names, the web build\'s version', async () => {
+    plugins.Device.getInfo.mockRejectedValueOnce(new Error('not implemented'));
+    plugins.Device.getId.mockRejectedValueOnce(new Error('not implemented'));
+    plugins.App.getInfo.mockRejectedValueOnce(new Error('not implemented'));
+    const services = await nativePlatform('2.1.0');
+    expect(services.device.info()).toEqual({ model: '', platform: 'web', uuid: '', version: '' });
+    expect(await services.device.appVersion()).toBe('2.1.0');
   });
 });

@@ -15,20 +15,27 @@ import { nativeDownloader, nativeFileOpener, nativeFileTransfer, nativeFiles } f
 import { nativePhotoLibrary } from './photos';
 import { nativeCamera } from './camera';
 import { nativeBadge, nativeShare } from './share';
+import { inTime, timedStore } from './start';
 
 /**
  * The Android and iOS apps' set of platform services. What the ports answer at once (device
- * information, stored values) is read here, before the first screen.
+ * information, stored values) is read here, before the first screen. A phone service that
+ * fails or does not answer in time is done without, so that the app still starts: empty device
+ * fields, values kept for this run only.
  */
 export async function nativePlatform(appVersion: string): Promise<Platform> {
-  const { port: device, system } = await nativeDevice(undefined, undefined, appVersion);
-  const preferences = preferencesStore();
-  const secure = await secureStore().catch(() => null);
-  await movePairToSecure(secure, [webViewStore(), preferences]);
-  // without a secure store the pair lives for this run only, never in the clear
-  const credentials = secure ? await loadStore(secure) : webStore(() => sessionStorage);
+  const started = nativeDevice(undefined, undefined, appVersion, Capacitor.getPlatform());
+  const preferences = timedStore(preferencesStore());
+  const stores = (async () => {
+    const secure = await inTime(async () => timedStore(await secureStore())).catch(() => null);
+    await movePairToSecure(secure, [webViewStore(), preferences]);
+    // without a secure store the pair lives for this run only, never in the clear
+    const credentials = secure ? await loadStore(secure) : webStore(() => sessionStorage);
+    return { credentials, storage: await loadStore(preferences) };
+  })();
+  const [{ port: device, system }, { credentials, storage }] = await Promise.all([started, stores]);
   return {
-    storage: await loadStore(preferences),
+    storage,
     // the web view's session storage lives as long as the app's process, as a run does
     runStorage: webStore(() => sessionStorage),
     credentials,

@@ -1,0 +1,21 @@
+type Need = { android?: [string, number?][]; ios?: string[]; privacy?: [string, string][]; entitlements?: string[]; iosMin?: string };
+export interface ProjectFiles { manifest: string; infoPlist: string; privacy: string | null; entitlements: string | null; pbxproj: string; podfile: string | null }
+export const GRADLE: string;
+export const PBXPROJ: string;
+export const MANIFEST: string;
+export const INFO_PLIST: string;
+export const PRIVACY: string;
+export const PLUGIN_NEEDS: Record<string, Need>;
+export function nativeVersion(version: string): { name: string; code: number };
+export function androidVersion(gradle: string): { name: string | null; code: number };
+export function iosVersions(pbxproj: string): { marketing: string[]; build: string[] };
+export function withVersion(files: { gradle: string; pbxproj: string }, version: string): { gradle: string; pbxproj: string };
+export function writeVersions(root: string): boolean;
+export function versionFaults(version: string, gradle: string, pbxproj: string): string[];
+export function appPlugins(root: string): string[];
+export function androidPackages(settingsGradle: string): string[];
+export function iosPackages(text: string): string[];
+export function missingPackages(plugins: string[], android: string[], ios: string[]): string[];
+export function syncWarnings(output: string, hasTool: (tool: string) => boolean): string[];
+export function permissionFaults(plugins: string[], files: ProjectFiles, needs?: Record<string, Need>): string[];
+export function projectFiles(root: string): ProjectFiles;
