@@ -121,7 +121,8 @@ export async function installPhone(context: BrowserContext, phone: SimulatedPhon
     return phone.answer(call);
   });
   await context.exposeBinding('__nativeMissing', (_source, text: string) => void missing.push(text));
-  await context.addInitScript({ content: startScripts(phone.system, origin, pluginsOf(phone.system)) });
+  const plugins = pluginsOf(phone.system).filter((p) => !phone.absent.includes(p.name));
+  await context.addInitScript({ content: startScripts(phone.system, origin, plugins) });
   // the web view's address of a phone file (Capacitor.convertFileSrc)
   await context.route(/\/_capacitor_file_\//, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/_capacitor_file_/, ''));

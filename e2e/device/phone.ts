@@ -22,6 +22,8 @@ export interface PhoneSetup {
   push?: 'registers' | 'fails' | 'silent';
   /** "Plugin.method" that rejects, or never answers. */
   faults?: Record<string, 'rejects' | 'hangs'>;
+  /** Plugins this build leaves out (as a platform's package list can). */
+  absent?: string[];
   /** The installed build's version, where a test is not about the native projects' own. */
   installedVersion?: string;
   /** The code that the camera sees while scanning. */
@@ -121,6 +123,7 @@ export class SimulatedPhone {
   push: 'registers' | 'fails' | 'silent';
   scanned?: { rawValue: string; format: string };
   readonly installedVersion?: string;
+  readonly absent: string[];
 
   readonly secure = new Map<string, string>();
   readonly preferences = new Map<string, string>();
@@ -138,7 +141,7 @@ export class SimulatedPhone {
   private readonly retained = new Map<string, unknown[]>();
   /** Every call the app made, in order, as "Plugin.method". */
   readonly calls: NativeCall[] = [];
-  /** Calls that the phone refused, with the plugin's message. */
+  /** Calls that the phone refused, with the plugin's message ("Plugin.method"). */
   readonly refusals: { call: string; message: string }[] = [];
   readonly project = nativeProject();
   private readonly listeners = new Map<string, string[]>();
@@ -159,6 +162,7 @@ export class SimulatedPhone {
     this.scanned = setup.scanned;
     this.installedVersion = setup.installedVersion;
     this.sharing = { shared: [], shareOutcome: 'shares', badge: 0, launcherBadges: setup.launcherBadges ?? true };
+    this.absent = setup.absent ?? [];
     for (const root of Object.values(this.roots())) this.folders.add(root);
     if (this.system === 'android') this.folders.add(this.albumsPath());
   }
@@ -363,10 +367,20 @@ export class SimulatedPhone {
           return undefined;
         },
       },
+      // Android's keyboard plugin answers "not implemented" to what only iOS has
       Keyboard: {
+        ...events,
         setAccessoryBarVisible: () => {
-          if (android) throw new Refusal('Not implemented on Android.', 'UNIMPLEMENTED');
+          if (android) throw new Refusal('not implemented', 'UNIMPLEMENTED');
           return undefined;
+        },
+        setResizeMode: () => {
+          if (android) throw new Refusal('not implemented', 'UNIMPLEMENTED');
+          return undefined;
+        },
+        getResizeMode: () => {
+          if (android) throw new Refusal('not implemented', 'UNIMPLEMENTED');
+          return { mode: 'native' };
         },
       },
       ScreenOrientation: { ...events },
