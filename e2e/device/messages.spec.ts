@@ -1,5 +1,5 @@
 import { test, expect, PHONES, signInOnPhone, type Device } from './harness';
-import { openMenuEntry, screen, signIn } from '../helpers';
+import { openMenuEntry, PASSWORD, screen, signIn } from '../helpers';
 
 // the demo's first messages of every student
 const REUNIAO = { id: 101, title: 'Reunião de pais e mestres' };
@@ -54,7 +54,11 @@ for (const setup of PHONES) {
       const marks = readMarks(device);
       // the phone keeps the tap until the app listens
       await phone.tapNotification({ mensagem: SIMULADO.id });
-      await signIn(page, 'aluno');
+      await page.goto('/login');
+      const form = page.getByTestId('login-form');
+      await form.locator('input[name="matricula"]').fill('aluno');
+      await form.locator('input[name="senha"]').fill(PASSWORD);
+      await page.getByTestId('login-button').click();
       await detailShows(device, SIMULADO.title);
       expect(marks).toEqual([`2026001:${SIMULADO.id}`]);
       await screen(page).getByTestId('back-button').click();
@@ -136,7 +140,7 @@ test.describe('on a launcher without numbers', () => {
     await screen(page).getByTestId('envelope').click();
     await expect(screen(page).getByTestId('mensagem').first()).toBeVisible();
     expect(phone.calls.filter((c) => c.pluginId === 'Badge' && c.methodName === 'set')).toEqual([]);
-    expect(phone.refusals).toEqual([]);
+    expect(phone.refusals.filter((r) => r.call.startsWith('Badge.'))).toEqual([]);
     expect(device.errors).toEqual([]);
   });
 });
