@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { ANO } from '../demo/clock';
 
 interface Shared {
   title: string;
@@ -63,17 +64,17 @@ test('a notice PDF goes to the share sheet as the stored file: downloaded once, 
   const errors = trackErrors(page);
   await shareSheet(context, ['application/pdf']);
   await signIn(page, 'aluno');
-  await openNotices(page, 'Circulares 2026');
+  await openNotices(page, `Circulares ${ANO}`);
   const downloads: string[] = [];
-  page.on('request', (r) => r.url().includes('circular-01-2026.pdf') && downloads.push(r.url()));
+  page.on('request', (r) => r.url().includes(`circular-01-${ANO}.pdf`) && downloads.push(r.url()));
   const sent = writes(page);
 
-  const notice = row(page, 'Circular nº 01/2026 - Boas-vindas');
+  const notice = row(page, `Circular nº 01/${ANO} - Boas-vindas`);
   await notice.getByTestId('compartilhar').click();
   await expect.poll(() => shared(page).then((s) => s.length)).toBe(1);
   const [first] = await shared(page);
-  expect(first.title).toBe('circular-01-2026.pdf');
-  expect(first.files).toEqual([expect.objectContaining({ name: 'circular-01-2026.pdf', type: 'application/pdf', head: [...Buffer.from('%PDF')] })]);
+  expect(first.title).toBe(`circular-01-${ANO}.pdf`);
+  expect(first.files).toEqual([expect.objectContaining({ name: `circular-01-${ANO}.pdf`, type: 'application/pdf', head: [...Buffer.from('%PDF')] })]);
   expect(first.files[0].size).toBeGreaterThan(100);
   // sharing is not opening: no tab came
   expect(context.pages()).toHaveLength(1);
@@ -143,8 +144,8 @@ test('a gallery photo goes to the share sheet as a stored picture', async ({ pag
 test('a browser without file sharing shows no "Compartilhar"', async ({ page, context }) => {
   await shareSheet(context, null);
   await signIn(page, 'aluno');
-  await openNotices(page, 'Circulares 2026');
-  await expect(row(page, 'Circular nº 01/2026 - Boas-vindas').getByTestId('abrir')).toBeVisible();
+  await openNotices(page, `Circulares ${ANO}`);
+  await expect(row(page, `Circular nº 01/${ANO} - Boas-vindas`).getByTestId('abrir')).toBeVisible();
   await expect(screen(page).getByTestId('compartilhar')).toHaveCount(0);
   await openMenuEntry(page, 'Galeria de fotos');
   await screen(page).getByTestId('galeria').first().click();
