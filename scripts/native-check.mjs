@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidPackages, appPlugins, iosPackages, missingPackages, permissionFaults, projectFiles, syncWarnings, versionFaults, GRADLE, PBXPROJ } from './native-rules.mjs';
+import { androidPackages, appPlugins, backupFaults, extractionRules, themeFaults, iosPackages, missingPackages, permissionFaults, projectFiles, syncWarnings, versionFaults, GRADLE, PBXPROJ } from './native-rules.mjs';
 
 const dist = process.argv[2] || 'dist';
 const fail = (message) => {
@@ -67,11 +67,17 @@ for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public'])
   if (!existsSync(join(copy, 'index.html')) || readFileSync(join(copy, 'index.html'), 'utf8') !== built) fail(`${copy}/index.html is not the current build's`);
   if (!entry || readFileSync(join(copy, entry), 'utf8') !== readFileSync(join(dist, entry), 'utf8')) fail(`${copy} lacks the current entry script ${entry}`);
 }
-// 4. every plugin on both platforms, and what each asks of the projects
+// 4. every plugin on both platforms, what each asks of the projects, and no data off the phone
 const plugins = appPlugins('.');
 const missing = missingPackages(plugins, androidPackages(readFileSync('android/capacitor.settings.gradle', 'utf8')), iosPackages(readFileSync(existsSync('ios/App/Podfile') ? 'ios/App/Podfile' : 'ios/App/CapApp-SPM/Package.swift', 'utf8')));
 if (missing.length) fail(missing.join('\n'));
-const lacking = permissionFaults(plugins, projectFiles('.'));
+const files = projectFiles('.');
+const colors = existsSync('android/app/src/main/res/values/colors.xml') ? readFileSync('android/app/src/main/res/values/colors.xml', 'utf8') : null;
+const lacking = [
+  ...permissionFaults(plugins, files),
+  ...backupFaults(files.manifest, extractionRules('.', files.manifest)),
+  ...themeFaults(colors, readFileSync('src/ui/theme.css', 'utf8')),
+];
 if (lacking.length) fail(lacking.join('\n'));
 const synced = versionFaults(pkg.version, readFileSync(GRADLE, 'utf8'), readFileSync(PBXPROJ, 'utf8'));
 if (synced.length) fail(synced.join('; '));

@@ -19,3 +19,6 @@ export function missingPackages(plugins: string[], android: string[], ios: strin
 export function syncWarnings(output: string, hasTool: (tool: string) => boolean): string[];
 export function permissionFaults(plugins: string[], files: ProjectFiles, needs?: Record<string, Need>): string[];
 export function projectFiles(root: string): ProjectFiles;
+export function backupFaults(manifest: string, rules: string | null): string[];
+export function extractionRules(root: string, manifest: string): string | null;
+export function themeFaults(colorsXml: string | null, themeCss: string): string[];

@@ -196,6 +196,40 @@ export function permissionFaults(plugins, files, needs = PLUGIN_NEEDS) {
   return faults;
 }
 
+/**
+ * The web view's storage (the root domain) and Preferences (sharedpref) must not leave the
+ * phone: backup off, and the Android 12+ transfer rules leaving both out. `rules`: the text of
+ * the file the manifest's dataExtractionRules names, or null.
+ */
+export function backupFaults(manifest, rules) {
+  const faults = [];
+  if (!/android:allowBackup="false"/.test(manifest)) faults.push('Android backs up the app\u2019s data: allowBackup is not false');
+  const transfer = /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(rules?.replace(/<!--[\s\S]*?-->/g, '') ?? '')?.[1] ?? '';
+  for (const domain of ['root', 'sharedpref']) {
+    if (!new RegExp(`<exclude\\s+domain="${domain}"\\s+path="\\."`).test(transfer)) faults.push(`the device-transfer rules do not leave out the ${domain} domain`);
+  }
+  return faults;
+}
+
+/** Android's theme colours are the web app's: its primary colour and shade (the template's are indigo). */
+export function themeFaults(colorsXml, themeCss) {
+  const web = (name) => new RegExp(`--ion-color-${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(themeCss)?.[1]?.toLowerCase();
+  const android = (name) => new RegExp(`<color name="${name}">(#[0-9a-f]{6})</color>`, 'i').exec(colorsXml ?? '')?.[1]?.toLowerCase();
+  return [
+    ['colorPrimary', 'primary'],
+    ['colorPrimaryDark', 'primary-shade'],
+  ]
+    .filter(([ours, theirs]) => !android(ours) || android(ours) !== web(theirs))
+    .map(([ours, theirs]) => `Android's ${ours} is ${android(ours) ?? 'the template\u2019s'}, the app's ${theirs} ${web(theirs)}`);
+}
+
+/** The data-extraction rules the manifest names, or null. */
+export function extractionRules(root, manifest) {
+  const name = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)?.[1];
+  const path = name && join(root, 'android/app/src/main/res/xml', `${name}.xml`);
+  return path && existsSync(path) ? readFileSync(path, 'utf8') : null;
+}
+
 /** The app's files that `permissionFaults` reads, from the projects under `root`. */
 export function projectFiles(root) {
   const optional = (path) => (existsSync(join(root, path)) ? read(root, path) : null);

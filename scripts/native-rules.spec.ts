@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   androidPackages,
+  backupFaults,
+  extractionRules,
   appPlugins,
   iosPackages,
   missingPackages,
@@ -8,6 +10,7 @@ import {
   permissionFaults,
   projectFiles,
   syncWarnings,
+  themeFaults,
   versionFaults,
   withVersion,
   type ProjectFiles,
@@ -151,5 +154,39 @@ describe('the phone projects\u2019 version', () => {
     const written = withVersion({ gradle, pbxproj }, '2.1.0');
     expect(versionFaults('2.1.0', written.gradle, written.pbxproj)).toEqual([]);
     expect(written.pbxproj.match(/MARKETING_VERSION = 2\.1\.0;/g)).toHaveLength(2);
+  });
+});
+
+describe('the app\u2019s data off the phone', () => {
+  const rules = (excluded: string[]) => `<data-extraction-rules><device-transfer>${excluded.map((d) => `<exclude domain="${d}" path="." />`).join('')}</device-transfer></data-extraction-rules>`;
+
+  it.each([
+    ['backup off, nothing transferred', '<application android:allowBackup="false">', rules(['root', 'file', 'sharedpref']), []],
+    [
+      'the template\u2019s backup with no rules',
+      '<application android:allowBackup="true">',
+      null,
+      ['Android backs up the app\u2019s data: allowBackup is not false', 'the device-transfer rules do not leave out the root domain', 'the device-transfer rules do not leave out the sharedpref domain'],
+    ],
+    ['rules that keep Preferences in the transfer', '<application android:allowBackup="false">', rules(['root']), ['the device-transfer rules do not leave out the sharedpref domain']],
+  ])('%s', (_case, manifest, extraction, faults) => {
+    expect(backupFaults(manifest, extraction)).toEqual(faults);
+  });
+
+  it('holds for the committed Android project', () => {
+    const { manifest } = projectFiles('.');
+    expect(backupFaults(manifest, extractionRules('.', manifest))).toEqual([]);
+  });
+});
+
+describe('Android\u2019s theme colours', () => {
+  const css = ':root { --ion-color-primary: #005f9d; --ion-color-primary-shade: #00548a; }';
+
+  it.each([
+    ['the app\u2019s blue and shade', '<color name="colorPrimary">#005F9D</color><color name="colorPrimaryDark">#00548A</color>', []],
+    ['no colours of its own (the library\u2019s indigo)', null, ["Android's colorPrimary is the template\u2019s, the app's primary #005f9d", "Android's colorPrimaryDark is the template\u2019s, the app's primary-shade #00548a"]],
+    ['another blue', '<color name="colorPrimary">#3F51B5</color><color name="colorPrimaryDark">#00548a</color>', ["Android's colorPrimary is #3f51b5, the app's primary #005f9d"]],
+  ])('%s', (_case, colors, faults) => {
+    expect(themeFaults(colors, css)).toEqual(faults);
   });
 });

@@ -5,10 +5,10 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dist = process.argv[2] || 'dist';
-const readme = readFileSync('README.md', 'utf8');
-const budgetMatch = /First-screen budget:\s*\*\*([\d.]+) kB\*\*/.exec(readme);
+const BUDGET_DOC = 'docs/performance.md';
+const budgetMatch = /First-screen budget:\s*\*\*([\d.]+) kB\*\*/.exec(readFileSync(BUDGET_DOC, 'utf8'));
 if (!budgetMatch) {
-  console.error('README.md has no line "First-screen budget: **<n> kB**".');
+  console.error(`${BUDGET_DOC} has no line "First-screen budget: **<n> kB**".`);
   process.exit(1);
 }
 const budget = Number(budgetMatch[1]);

@@ -121,13 +121,12 @@ describe('scan', () => {
   });
 
   it.each([
-    ['closed', fakeScanner(), []],
-    // a refused camera or a phone without the scanner
-    ['failing', fakeScanner('fail'), [{ text: TEXTS.falha, position: 'middle' }]],
-  ])('a %s scanner opens nothing', async (_case, scanner, toasts) => {
+    ['closed', fakeScanner()],
+    ['failing', fakeScanner('fail')],
+  ])('a %s scanner does nothing', async (_case, scanner) => {
     fake = installFakePlatform({ scanner });
     await expect(scan()).resolves.toBeUndefined();
     expect(fake.opened).toEqual([]);
-    expect(fake.toasts).toEqual(toasts);
+    expect(fake.toasts).toEqual([]);
   });
 });

@@ -9,8 +9,6 @@ export const TEXTS = {
   texto: 'Faça a leitura dos QR Codes de sua apostila.',
   botao: 'Realizar leitura',
   invalido: 'QR Code inválido! Certifique-se de estar realizando a leitura de um QR Code de sua apostila.',
-  // the camera refused or no scanner on this phone: a silent button would look broken
-  falha: 'Não foi possível abrir o leitor de QR Code. Verifique se o aplicativo tem permissão para usar a câmera.',
 };
 
 export const SCAN_OPTIONS: ScanOptions = {
@@ -68,7 +66,7 @@ export function enderecoApostila(text: string, token: unknown): string {
   return `${claro ? text.replace(/^http:/i, 'https:') : text}/${encodeURIComponent(asText(token))}`;
 }
 
-/** Scans a booklet code and opens its page with the token; a closed scanner does nothing, a failed one says so. */
+/** Scans a booklet code and opens its page with the token; a closed or failed scanner does nothing. */
 export async function scan(): Promise<void> {
   const scanner = platform.scanner;
   if (!scanner) return;
@@ -76,7 +74,6 @@ export async function scan(): Promise<void> {
   try {
     result = await scanner.scan({ ...SCAN_OPTIONS });
   } catch {
-    Utils.Toast(TEXTS.falha);
     return;
   }
   if (result.cancelled) return;
