@@ -1,15 +1,16 @@
 import { test, expect, PHONES, type Device } from './harness';
 import { openMenuEntry, screen, signIn } from '../helpers';
+import { ANO } from '../../demo/clock';
 
-const NOTICE = 'circular-01-2026.pdf';
+const NOTICE = `circular-01-${ANO}.pdf`;
 
 async function openNotice(device: Device) {
   const { page } = device;
   await signIn(page, 'aluno');
   await openMenuEntry(page, 'Comunicados');
-  await screen(page).locator('ion-item', { hasText: 'Circulares 2026' }).click();
-  await expect(screen(page).getByTestId('cabecalho')).toHaveText('Circulares 2026');
-  return screen(page).locator('ion-item', { hasText: 'Circular nº 01/2026 - Boas-vindas' });
+  await screen(page).locator('ion-item', { hasText: `Circulares ${ANO}` }).click();
+  await expect(screen(page).getByTestId('cabecalho')).toHaveText(`Circulares ${ANO}`);
+  return screen(page).locator('ion-item', { hasText: `Circular nº 01/${ANO} - Boas-vindas` });
 }
 
 const downloads = (device: Device) => device.phone.calls.filter((c) => c.pluginId === 'FileTransfer' && c.methodName === 'downloadFile');

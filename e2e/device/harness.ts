@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { nativePlugins, type NativePlugin, type Phone } from './plugins';
@@ -105,6 +105,8 @@ export interface Device {
   restart(path?: string, before?: (page: Page) => Promise<void>): Promise<Page>;
   /** Uncaught errors of the page. */
   errors: string[];
+  /** Calls that the app's Capacitor refused as not implemented on this phone. */
+  unimplemented: string[];
 }
 
 /** Installs the phone in the context: every page of it runs as inside the phone app. */
@@ -160,6 +162,7 @@ export const test = base.extend<Fixtures>({
       phone,
       page,
       errors,
+      unimplemented: missing,
       async restart(path = '/', before) {
         const next = await context.newPage();
         watch(next);
@@ -171,6 +174,8 @@ export const test = base.extend<Fixtures>({
       },
     };
     await use(device);
+    // the calls of a run, for a table of the native methods the app reaches
+    if (process.env.DEVICE_CALLS_LOG) appendFileSync(process.env.DEVICE_CALLS_LOG, phone.calls.map((c) => `${phone.system} ${c.pluginId}.${c.methodName}\n`).join(''));
     expect(missing.filter((m) => /\(\)" is not implemented/.test(m)), 'calls to methods the native side does not declare').toEqual([]);
   },
 });

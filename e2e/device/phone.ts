@@ -22,8 +22,10 @@ export interface PhoneSetup {
   push?: 'registers' | 'fails' | 'silent';
   /** "Plugin.method" that rejects, or never answers. */
   faults?: Record<string, 'rejects' | 'hangs'>;
+  /** Android package ids of the other apps installed on the phone. */
+  installedApps?: readonly string[];
   /** Plugins this build leaves out (as a platform's package list can). */
-  absent?: string[];
+  absent?: readonly string[];
   /** The installed build's version, where a test is not about the native projects' own. */
   installedVersion?: string;
   /** The code that the camera sees while scanning. */
@@ -123,7 +125,8 @@ export class SimulatedPhone {
   push: 'registers' | 'fails' | 'silent';
   scanned?: { rawValue: string; format: string };
   readonly installedVersion?: string;
-  readonly absent: string[];
+  readonly absent: readonly string[];
+  readonly installedApps: readonly string[];
 
   readonly secure = new Map<string, string>();
   readonly preferences = new Map<string, string>();
@@ -135,7 +138,7 @@ export class SimulatedPhone {
   readonly albums: { name: string; identifier: string }[] = [];
   readonly library: { path: string; album?: string }[] = [];
   clipboard = '';
-  readonly opened: { how: 'external' | 'webview' | 'file'; url: string; type?: string }[] = [];
+  readonly opened: { how: 'external' | 'webview' | 'file' | 'app'; url: string; type?: string }[] = [];
   readonly sharing: ShareState;
   /** Events a plugin keeps until a listener comes (`retainUntilConsumed`). */
   private readonly retained = new Map<string, unknown[]>();
@@ -163,6 +166,7 @@ export class SimulatedPhone {
     this.installedVersion = setup.installedVersion;
     this.sharing = { shared: [], shareOutcome: 'shares', badge: 0, launcherBadges: setup.launcherBadges ?? true };
     this.absent = setup.absent ?? [];
+    this.installedApps = setup.installedApps ?? [];
     for (const root of Object.values(this.roots())) this.folders.add(root);
     if (this.system === 'android') this.folders.add(this.albumsPath());
   }
@@ -417,16 +421,25 @@ export class SimulatedPhone {
           close: () => undefined,
         };
       })(),
-      AppLauncher: {
-        // the system opens what it has a handler for: web pages, mail and the dialler
-        canOpenUrl: (o) => ({ value: /^(https?|mailto|tel):/i.test(String(o.url)) }),
-        openUrl: (o) => {
-          const url = String(o.url ?? '');
-          const completed = /^(https?|mailto|tel):/i.test(url);
-          if (completed) this.opened.push({ how: 'external', url });
-          return { completed };
-        },
-      },
+      AppLauncher: (() => {
+        // the system opens what it has a handler for (web pages, mail, the dialler) and, on
+        // Android, an installed app by its package id
+        const handled = (url: string) => /^(https?|mailto|tel):/i.test(url);
+        const app = (url: string) => android && this.installedApps.includes(url);
+        return {
+          canOpenUrl: (o) => {
+            if (o.url === undefined) throw new Refusal(android ? 'Must supply a url' : 'Must supply a URL');
+            return { value: app(String(o.url)) || handled(String(o.url)) };
+          },
+          openUrl: (o) => {
+            if (o.url === undefined) throw new Refusal(android ? 'Must provide a url to open' : 'Must supply a URL');
+            const url = String(o.url);
+            if (handled(url)) this.opened.push({ how: 'external', url });
+            else if (app(url)) this.opened.push({ how: 'app', url });
+            return { completed: handled(url) || app(url) };
+          },
+        };
+      })(),
       FileOpener: {
         open: (o) => {
           const path = this.pathOf(String(o.filePath ?? ''));

@@ -32,7 +32,7 @@ async function openReader(device: Device) {
   return tela;
 }
 
-const opened = (device: Device, how: 'external' | 'webview' | 'file') => device.phone.opened.filter((o) => o.how === how).map((o) => o.url);
+const opened = (device: Device, how: 'external' | 'webview' | 'file' | 'app') => device.phone.opened.filter((o) => o.how === how).map((o) => o.url);
 
 for (const setup of PHONES) {
   test.describe(`as ${setup.system}`, () => {
@@ -174,6 +174,31 @@ for (const setup of PHONES) {
       await toast(page, 'Não foi possível selecionar a foto');
       await expect(page.getByTestId('confirmar-foto')).toBeHidden();
       expect(device.errors).toEqual([]);
+    });
+  });
+}
+
+/** The digital books' screen with the access active (answered here: other tests activate the same account). */
+async function openDigitalBooks(device: Device) {
+  const { page } = device;
+  await signIn(page, 'aluno');
+  await page.route(/\/v1\/tavemo_digital\/?\?/, (route) =>
+    route.fulfill({ json: { status: true, btnAcessar: true, btnAtivar: false, btnAtivarInput: false, txtAtivacao: true, message: 'Seu acesso ao Tavemo Digital está ativo.', user: { login: 'ana.souza@colegiotavemo.com.br' } } }),
+  );
+  await openMenuEntry(page, 'Tavemo Digital');
+  await screen(page).getByTestId('acessar').click();
+}
+
+for (const [name, setup, how, url] of [
+  ['on Android with the app installed, the app starts', { ...PHONES[0], installedApps: ['br.com.colegiotavemo.digital'] }, 'app', 'br.com.colegiotavemo.digital'],
+  ['on Android without the app, its store page opens', PHONES[0], 'external', 'https://play.google.com/store/apps/details?id=br.com.colegiotavemo.digital'],
+  ['on iOS, the store page opens', PHONES[1], 'external', 'https://apps.apple.com/br/app/tavemo-digital/id1000000000'],
+] as const) {
+  test.describe(`digital books ${name}`, () => {
+    test.use({ phoneSetup: setup });
+    test(`"Acessar" of the digital books: ${name}`, async ({ device }) => {
+      await openDigitalBooks(device);
+      await expect.poll(() => device.phone.opened).toEqual([{ how, url }]);
     });
   });
 }
