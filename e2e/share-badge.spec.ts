@@ -175,7 +175,10 @@ test('the unread count on an installed app\u2019s icon: the home\u2019s, the lis
   await expect.poll(async () => (await badge()).at(-1)).toBe(count);
   expect(fromHome).toBe(count);
 
+  // the list's screen has come in before the menu opens over it
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await screen(page).getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu').getByLabel('Sair')).toBeVisible();
   await page.getByTestId('side-menu').getByLabel('Sair').click();
   await screen(page).getByTestId('sair-sim').click();
   await expect(page).toHaveURL(/\/login$/);

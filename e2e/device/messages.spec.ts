@@ -106,7 +106,10 @@ for (const setup of PHONES) {
       expect(await unread.count()).toBe(fromHome);
       expect(phone.sharing.badge).toBe(fromHome);
 
+      // the list's screen has come in before the menu opens over it
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
       await screen(page).getByTestId('menu-button').click();
+      await expect(page.getByTestId('side-menu').getByLabel('Sair')).toBeVisible();
       await page.getByTestId('side-menu').getByLabel('Sair').click();
       await screen(page).getByTestId('sair-sim').click();
       await expect(page.getByTestId('login-form')).toBeVisible();
