@@ -3,8 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconModules } from './scripts/icon-modules.ts';
 import { prefetchChunks } from './scripts/prefetch-chunks.ts';
+import { onDemandFiles } from './scripts/on-demand-files.ts';
+import { contentSecurityPolicy } from './src/core/policy.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,6 +28,41 @@ function publishContract(): Plugin {
   };
 }
 
+/**
+ * The page's Content-Security-Policy, made from this build's settings (the shells carry the same
+ * index.html). What a meta tag cannot carry (frame-ancestors, nosniff) the host sends as headers.
+ */
+function securityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'velunor-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    // Once the other plugins have written theirs: the page's own inline scripts (the prefetch
+    // list) are let in by their hashes, and the policy goes right after the character set.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error('index.html has no character set for the security policy to follow');
+        const inline = [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g)].map(
+          ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+        );
+        const policy = contentSecurityPolicy(env, inline);
+        if (policy.includes('"')) throw new Error('the security policy cannot hold a double quote');
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />` +
+            // addresses of the app (a photo upload carries the token in its path) never go to another site
+            '\n    <meta name="referrer" content="no-referrer" />',
+        );
+      },
+    },
+  };
+}
+
 // The screens' first path segments, from the features' route tables: only these navigations get
 // the app's page from the service worker; any other page of the origin goes to the network.
 const features = new URL('./src/features/', import.meta.url);
@@ -39,6 +77,9 @@ const screenSegments = [
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const screenPaths = new RegExp(`^/(?:(?:${screenSegments.map(escape).join('|')})(?:[/?#]|$)|$)`);
 
+// The heavy libraries, kept by the service worker once a screen that uses them opens.
+const heavy = onDemandFiles(['echarts', 'zrender', 'fabric', '@fullcalendar', 'temporal-polyfill', 'barcode-detector', 'zxing-wasm', 'swiper']);
+
 export default defineConfig({
   plugins: [
     // the side menu's icons travel as one module
@@ -47,12 +88,20 @@ export default defineConfig({
     // the frame and the home are fetched while the login form is shown
     prefetchChunks(['src/ui/SideMenu.vue', 'src/ui/MenuList.vue', 'src/features/home/Home.vue', 'src/ui/overlays.ts']),
     publishContract(),
-    // The service worker only serves the app's own files: every back-end answer, the school site
-    // and the trip pictures go to the network (the kept answers live in IndexedDB, not here).
+    securityPolicy(),
+    heavy.plugin,
+    // The service worker (src/pwa/sw.ts) only serves the app's own files: every back-end answer,
+    // the school site and the trip pictures go to the network (the kept answers live in IndexedDB).
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['img/*.svg', 'img/icons/*.png'],
+      strategies: 'injectManifest',
+      srcDir: 'src/pwa',
+      filename: 'sw.ts',
+      // the worker's own small build prints only what is wrong, as the app's does
+      integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = 'warn') },
+      includeAssets: ['img/*.svg'],
+      includeManifestIcons: false,
       manifest: {
         id: '/login',
         name: 'Colégio Tavemo',
@@ -72,20 +121,21 @@ export default defineConfig({
           { src: '/img/logo-icon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },
-      workbox: {
-        // every file of the build, the barcode decoder's WebAssembly included
+      injectManifest: {
+        // a classic script: the worker runs in every browser that has one
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,wasm,webmanifest,woff,woff2}'],
+        // the install icons are fetched by the browser when it installs the app, online
+        globIgnores: ['img/icons/**'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [screenPaths],
-        navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/site(\/|$)/, /^\/passeios-img(\/|$)/],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        // the heavy libraries stay in the list, marked: the worker stores them when first asked for
+        manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => (heavy.files.has(entry.url) ? { ...entry, onDemand: true } : entry)), warnings: [] })],
       },
     }),
   ],
   envPrefix: 'VELUNOR_',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // the screens' paths reach the service worker's build too, which takes this config's values
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __SCREEN_PATHS__: JSON.stringify(screenPaths.source) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,

@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.spec.ts', 'demo/**/*.spec.ts', 'scripts/**/*.spec.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // the demo's specs start a whole server (documents, pictures); on a busy machine that takes seconds
+      testTimeout: 15_000,
     },
   }),
 );

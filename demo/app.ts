@@ -2,6 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { readdirSync, existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createContext, type DemoContext, type DemoOptions, type MenuItem } from './context';
@@ -33,8 +36,20 @@ const COMPRESSED_TYPES = /^(?:text\/(?:html|css|javascript)|application\/(?:java
  * Build files under assets/ carry their content's hash in their names and never change; every
  * other file (index.html, the service worker and its loader, the manifest) is asked for again.
  */
+const isHashed = (file: string) => /^assets[\\/]/.test(file);
+const PACKED = /\.(?:js|css|svg|wasm)$/;
+const brotli = promisify(brotliCompress);
+
+/** Whether an Accept-Encoding header takes Brotli (listed, and not with q=0). */
+export function acceptsBrotli(header: string | string[] | undefined): boolean {
+  return String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(/\s*;\s*/))
+    .some(([name, ...params]) => name.toLowerCase() === 'br' && !params.some((p) => /^q=0(?:\.0*)?$/i.test(p)));
+}
+
 export function cacheControlFor(file: string): string {
-  return /^assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function createDemoServer(options: DemoOptions): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
@@ -48,6 +63,16 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
     } catch {
       done(null, {});
     }
+  });
+
+  // What a page's meta tag cannot say: no framing, no type guessing, no address of the app
+  // (the photo upload carries the token in its path) in a request to another site.
+  // Every back-end reply is a signed-in student's data: it never enters a cache.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    if (/^\/v1(?:[/?]|$)/.test(request.raw.url ?? '')) reply.header('cache-control', 'no-store');
   });
 
   if (options.corsOrigins.length) {
@@ -66,6 +91,20 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
     });
     app.options('/*', async (_request, reply) => reply.code(204).send());
   }
+
+  // The build's hashed files never change: each is packed once with Brotli's best setting, tighter
+  // than the quick compression of each answer below, and kept for the life of the process.
+  const toPack = new WeakMap<object, string>();
+  const packed = new Map<string, Promise<Buffer>>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = toPack.get(reply);
+    if (!path || reply.statusCode !== 200 || !acceptsBrotli(request.headers['accept-encoding'])) return payload;
+    if (!packed.has(path)) packed.set(path, readFile(path).then((plain) => brotli(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length } })));
+    const body = await packed.get(path)!;
+    (payload as { destroy?: () => void } | null)?.destroy?.();
+    reply.header('content-encoding', 'br').header('vary', 'accept-encoding');
+    return body;
+  });
 
   // The app's text files and the JSON answers travel compressed; documents and pictures keep
   // their length so that downloads can show their progress.
@@ -94,7 +133,16 @@ export async function createDemoServer(options: DemoOptions): Promise<{ app: Fas
       wildcard: false,
       index: false,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(relative(appDir, path))),
+      setHeaders: (reply, path) => {
+        const file = relative(appDir, path);
+        reply.header('cache-control', cacheControlFor(file));
+        // a hashed name never changes: nothing to check again or to resume, and a phone's first
+        // visit asks for some three hundred of them
+        if (isHashed(file)) {
+          reply.removeHeader('etag').removeHeader('last-modified').removeHeader('accept-ranges');
+          if (PACKED.test(file)) toPack.set(reply, path);
+        }
+      },
     });
     app.get('/*', (_request, reply) => reply.sendFile('index.html'));
     app.get('/', (_request, reply) => reply.sendFile('index.html'));

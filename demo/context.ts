@@ -29,6 +29,13 @@ export interface DemoOptions {
   uploadDir: string;
   /** The built app to serve; absent when only the API is wanted. */
   appDir?: string;
+  /**
+   * A faulty server on purpose, for the conformance kit's own test: any token is taken for the
+   * student it names. Never for a demo anyone uses.
+   */
+  acceptAnyToken?: boolean;
+  /** Refused requests are not logged: the conformance kit sends some without a token on purpose, and reports the rest itself. */
+  quietRejections?: boolean;
 }
 
 export interface DemoContext {
@@ -70,6 +77,7 @@ export function createContext(app: FastifyInstance, options: DemoOptions): DemoC
       return ctx.accountByToken(token, matricula);
     },
     accountByToken(token, matricula) {
+      if (options.acceptAnyToken && token) return accounts.get(matricula);
       if (!token || sessions.get(token) !== matricula) return undefined;
       return accounts.get(matricula);
     },

@@ -6,7 +6,7 @@ const options = { minVersion: '2.0.0', password: 'tavemo', corsOrigins: [] as st
 
 async function signedIn() {
   const { app } = await createDemoServer(options);
-  const res = await app.inject({ method: 'POST', url: '/v1/login/aluno?local=', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'matricula=aluno&senha=tavemo' });
+  const res = await app.inject({ method: 'POST', url: '/v1/login/aluno?local=', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'matricula=aluno&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=' });
   const body = res.json().body as Record<string, string>;
   return { app, token: `${body.token}:${body.matricula}` };
 }

@@ -18,7 +18,7 @@ async function signedIn(login = 'aluno') {
     method: 'POST',
     url: '/v1/login/aluno',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `matricula=${login}&senha=tavemo`,
+    payload: `matricula=${login}&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=`,
   });
   const body = (res.json() as { body: Record<string, string> }).body;
   const headers = { 'auth-token': `${body.token}:${body.matricula}` };

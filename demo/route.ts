@@ -88,7 +88,7 @@ export function answer(
       // a request that breaks the published contract is refused before anything else
       const mismatch = check?.(request);
       if (mismatch) {
-        noteRejection(request, mismatch);
+        if (!ctx.options.quietRejections) noteRejection(request, mismatch);
         return reply.code(400).send({ status: false, message: `Requisição fora do contrato: ${mismatch}` });
       }
       const account = auth ? ctx.accountOf(request) : ctx.guest;

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { SCREEN_MAP } from '../src/router/screenMap';
+import { textContrast } from './contrast';
 import { PASSWORD, screen, signIn } from './helpers';
 
 type Login = 'aluno' | 'responsavel' | 'sisonline' | 'pesquisa';
@@ -25,6 +26,19 @@ async function tapFirst(page: Page, from: string, testid: string, url: RegExp): 
   await expect(page).toHaveURL(url);
 }
 
+/** The chart screen with the first exam and set chosen and the chart generated. */
+async function drawChart(page: Page): Promise<void> {
+  await open(page, '/graficos');
+  for (const select of ['select-prova', 'select-conjunto']) {
+    await screen(page).getByTestId(select).click();
+    const popover = page.locator('ion-popover.select-popover');
+    await popover.locator('ion-radio').first().click();
+    await expect(popover).toHaveCount(0);
+  }
+  await screen(page).getByTestId('gerar').click();
+  await expect(screen(page).getByTestId('shares')).toBeVisible();
+}
+
 /** Every screen of the screen map the demo opens, with the address or the taps that reach it. */
 const SCREENS: readonly Screen[] = [
   { state: 'app.home', path: '/home', logins: EVERYONE },
@@ -45,7 +59,8 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.view_detalhes', path: '/view_detalhes/MAT1PM/3A' },
   { state: 'app.view_materia', path: '/view_materia/MAT/1/08/02' },
   { state: 'app.notas', path: '/notas', logins: EVERYONE },
-  { state: 'app.graficos', path: '/graficos', logins: EVERYONE },
+  // swept with a chart drawn, so that its share labels are measured too
+  { state: 'app.graficos', path: '', logins: EVERYONE, open: drawChart },
   { state: 'app.view_grafico', path: '/view_grafico/SIM/1' },
   { state: 'app.redacao', path: '/redacao', logins: EVERYONE },
   { state: 'app.pratica_redacional', path: '/pratica_redacional' },
@@ -222,6 +237,8 @@ async function sweep(page: Page, where: string): Promise<void> {
       .filter((v) => v.impact === 'critical' || v.impact === 'serious' || LANDMARKS.includes(v.id))
       .flatMap((v) => v.nodes.slice(0, 8).map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}${contrastOf(n.any)}`));
     expect.soft(found, `${where}, ${colorScheme}`).toEqual([]);
+    // what axe leaves "to review": text on the colours actually painted behind it
+    expect.soft(await textContrast(page), `${where}, ${colorScheme}: text contrast`).toEqual([]);
   }
 }
 

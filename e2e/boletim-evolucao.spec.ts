@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { hasChartLibrary, inked, mouseDrag, openMenuEntry, pull, screen, signIn, toast, trackErrors, trackScripts } from './helpers';
 
 test('evolution: entrance exams, the area and subject charts on two slides, an exam without charts', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { hasChartLibrary, inked, openMenuEntry, pull, screen, signIn, toast, trackErrors, trackScripts } from './helpers';
 
 function apiRequests(page: Page, pattern: RegExp): URL[] {

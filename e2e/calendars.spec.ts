@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { goInApp, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 interface StoreDump {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { PNG } from 'pngjs';
 import { mouseDrag, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 import { ANO } from '../demo/clock';
@@ -113,7 +113,7 @@ test('a corrected essay: scores, the marks drawn where the corrector put them, a
 
   const viewer = screen(page);
   await expect(viewer.getByTestId('back-button')).toBeVisible();
-  await expect(viewer.getByTestId('nota-final')).toHaveText('740 / 1.000');
+  await expect(viewer.getByTestId('nota-final')).toHaveText('740 / 1000');
   await expect(viewer.getByTestId('faixa')).toHaveCount(0);
   await expect(viewer.getByTestId('anotacao-card')).toHaveCount(3);
   const canvas = viewer.locator('[data-testid="correcao-desenho"] canvas').first();

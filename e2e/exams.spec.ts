@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { hasChartLibrary, openMenuEntry, screen, signIn, trackErrors, trackScripts } from './helpers';
 
 function apiRequests(page: Page, path: string): URL[] {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { PNG } from 'pngjs';
 import { screen, signIn, trackErrors } from './helpers';
 
@@ -35,7 +35,7 @@ test('a photo from the front camera replaces the side-menu photo at once', async
   const tela = await openPhotoScreen(page);
   await expect(tela.getByTestId('back-button')).toHaveCount(0);
   // the large photo of the profile, fetched afresh
-  await expect(tela.getByTestId('foto-previa')).toHaveAttribute('src', /\/demo-img\/foto\/2026001\.(svg|jpg)\?tamanho=grande\?\d{13}$/);
+  await expect(tela.getByTestId('foto-previa')).toHaveAttribute('src', /\/demo-img\/foto\/[0-9a-f]{32}\.(svg|jpg)\?tamanho=grande\?\d{13}$/);
   await expect(tela.getByTestId('salvar-foto')).toHaveCount(0);
 
   const chooser = page.waitForEvent('filechooser');
@@ -55,7 +55,7 @@ test('a photo from the front camera replaces the side-menu photo at once', async
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
   // the menu shows the uploaded picture: a JPEG scaled into 600 × 600
-  await expect(menuPhoto(page)).toHaveAttribute('src', /\/demo-img\/foto\/2026001\.jpg\?\d{13}$/);
+  await expect(menuPhoto(page)).toHaveAttribute('src', /\/demo-img\/foto\/[0-9a-f]{32}\.jpg\?\d{13}$/);
   expect(await menuPhoto(page).getAttribute('src')).not.toBe(before);
   await expect.poll(() => menuPhoto(page).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([600, 600]);
   const served = await page.request.get((await menuPhoto(page).getAttribute('src')) ?? '');
@@ -68,7 +68,7 @@ test('a photo from the front camera replaces the side-menu photo at once', async
   await page.getByTestId('menu-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
   const again = await openPhotoScreen(page);
-  await expect(again.getByTestId('foto-previa')).toHaveAttribute('src', /\/demo-img\/foto\/2026001\.jpg\?tamanho=grande\?\d{13}$/);
+  await expect(again.getByTestId('foto-previa')).toHaveAttribute('src', /\/demo-img\/foto\/[0-9a-f]{32}\.jpg\?tamanho=grande\?\d{13}$/);
   await expect.poll(() => again.getByTestId('foto-previa').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { PASSWORD, screen, signIn, trackErrors } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
 

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { ANO } from '../demo/clock';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { mouseDrag, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 
@@ -227,15 +228,14 @@ test('the download button saves the photo as a download and opens it', async ({ 
   const opened = context.waitForEvent('page');
   await activeSlide(page).getByTestId('baixar').click();
   await toast(page, 'Download em andamento, por favor aguarde!');
-  expect((await download).suggestedFilename()).toBe('foto-02.jpg');
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('foto-02.jpg');
+  expect([...readFileSync(await saved.path()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  // the tab shows the same picture (the page's policy lets no script of it read a blob: address)
   const tab = await opened;
   expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
-  const picture = await page.evaluate(async (url) => {
-    const res = await fetch(url);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { type: res.headers.get('content-type'), start: [...bytes.slice(0, 3)] };
-  }, tab.url());
-  expect(picture).toEqual({ type: 'image/jpeg', start: [0xff, 0xd8, 0xff] });
+  await tab.waitForLoadState();
+  expect(await tab.evaluate(() => [document.contentType, document.images[0]?.naturalWidth > 0])).toEqual(['image/jpeg', true]);
   // the viewer stays as it was
   await expect(viewer(page)).toBeVisible();
   expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const PASSWORD = process.env.DEMO_PASSWORD || 'tavemo';
 
@@ -168,4 +168,23 @@ export async function watchOpens(page: Page): Promise<() => Promise<string[]>> {
     };
   });
   return () => page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])]);
+}
+
+/**
+ * The type and first bytes of what a blob: address the app opened holds. The app's own pages may
+ * not fetch blob: addresses (their security policy), so it is read from a page of the same origin
+ * that has no such policy: the demo's school site.
+ */
+export async function blobHead(context: BrowserContext, url: string): Promise<{ type: string | null; start: string }> {
+  const reader = await context.newPage();
+  try {
+    await reader.goto(new URL('/site', url.replace(/^blob:/, '')).href);
+    return await reader.evaluate(async (address) => {
+      const res = await fetch(address);
+      const bytes = new Uint8Array(await res.arrayBuffer()).slice(0, 8);
+      return { type: res.headers.get('content-type'), start: String.fromCharCode(...bytes) };
+    }, url);
+  } finally {
+    await reader.close();
+  }
 }

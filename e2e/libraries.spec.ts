@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, trackErrors } from './helpers';
+import { expect, test, type Page } from './test';
+import { blobHead, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 import { ANO } from '../demo/clock';
 
 const popup = (page: Page) => page.getByTestId('download-popup');
@@ -46,11 +46,7 @@ test('a notice PDF downloads with the pop-up, opens in a new tab, and opens agai
   expect(tab.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
   await expect(popup(page)).toHaveCount(0);
   expect(downloads).toHaveLength(1);
-  const blob = await page.evaluate(async (url) => {
-    const res = await fetch(url);
-    return { type: res.headers.get('content-type'), start: (await res.text()).slice(0, 8) };
-  }, tab.url());
-  expect(blob).toEqual({ type: 'application/pdf', start: '%PDF-1.4' });
+  expect(await blobHead(context, tab.url())).toEqual({ type: 'application/pdf', start: '%PDF-1.4' });
 
   // the second opening finds the copy: no pop-up, no request
   const secondTab = context.waitForEvent('page');
@@ -132,8 +128,7 @@ test('notices: kinds outside the table toast, an empty folder says so, a picture
   const tab = context.waitForEvent('page');
   await row(page, 'Mapa do auditório').getByTestId('abrir').click();
   const opened = await tab;
-  const type = await page.evaluate(async (url) => (await fetch(url)).headers.get('content-type'), opened.url());
-  expect(type).toBe('image/png');
+  expect((await blobHead(context, opened.url())).type).toBe('image/png');
 });
 
 test('EAD: the recent row first, whole rows open, a video_jmv opens the video page', async ({ page, context }) => {

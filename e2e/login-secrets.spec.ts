@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { PASSWORD, secretsInPage } from './helpers';
 
 // The password lives only in the input's property, never in the page's markup.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { openMenuEntry, screen, signIn } from './helpers';
 
 const pages = (page: import('@playwright/test').Page) => page.locator('ion-router-outlet > .ion-page');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { mouseDrag, PASSWORD, screen, settled, signIn, trackErrors } from './helpers';
 
 /** Swipes a message line to the left, as a finger would, to show its option. */

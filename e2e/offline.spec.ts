@@ -1,16 +1,39 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { openMenuEntry, screen, signIn, toast } from './helpers';
+import { expect, test, watchPolicy, type Page } from './test';
+import { textContrast } from './contrast';
+import { inked, openMenuEntry, screen, signIn, toast } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
 import { createDemoServer } from '../demo/app';
 
 const NO_CONNECTION = 'Aparentemente você esta sem conexão com a internet!';
 
-/** Waits until the service worker has stored the build and controls the page. */
+/** The paths of the build files the service worker holds, by kind of cache. */
+async function storedFiles(page: Page): Promise<{ app: string[]; libs: string[] }> {
+  return page.evaluate(async () => {
+    const paths = async (kind: string) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(`velunor-${kind}-`));
+      const keys = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+      return keys.map((request) => new URL(request.url).pathname);
+    };
+    return { app: await paths('app'), libs: await paths('libs') };
+  });
+}
+
+/** The worker's list of the build's files, each marked when it is stored only on demand. */
+async function buildFiles(page: Page): Promise<{ url: string; onDemand?: boolean }[]> {
+  const worker = await (await page.request.get('/sw.js')).text();
+  const files = [...worker.matchAll(/\{[^{}]*"url":[^{}]*\}/g)].map((m) => JSON.parse(m[0]) as { url: string; onDemand?: boolean });
+  // the manifest and the pictures are listed twice
+  return [...new Map(files.map((file) => [file.url, file])).values()];
+}
+
+/** Waits until the service worker is in charge and has stored the app's own files (every screen's code). */
 async function installed(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const own = (await buildFiles(page)).filter((file) => !file.onDemand).length;
+  await expect.poll(async () => (await storedFiles(page)).app.length, { timeout: 30_000 }).toBe(own);
 }
 
 /** The date the bar should name: today, in the test's time zone. */
@@ -139,6 +162,38 @@ test("a guardian's students keep their kept answers apart", async ({ page, conte
   await expect(screen(page).getByTestId('boleto')).toHaveCount(0);
 });
 
+test('a heavy screen opened once online opens offline afterwards; the libraries are not fetched ahead', async ({ page, context }) => {
+  await signIn(page, 'aluno');
+  await installed(page);
+  const before = await storedFiles(page);
+  expect(before.app).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/Home-/)]));
+  // the chart library, the drawing library, the calendar and the barcode decoder wait for their screens
+  const onDemand = (await buildFiles(page)).filter((file) => file.onDemand).map((file) => `/${file.url}`);
+  expect(onDemand).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/Chart-/), expect.stringMatching(/^\/assets\/CalendarioAtividades-[^/]+\.js$/), expect.stringMatching(/\.wasm$/)]));
+  expect(before.app.filter((path) => onDemand.includes(path))).toEqual([]);
+  expect(before.libs).toEqual([]);
+
+  await openMenuEntry(page, 'Evolução');
+  await screen(page).getByTestId('vestibular').filter({ hasText: 'ENEM' }).click();
+  await expect(page).toHaveURL(/\/boletim-evolucao-visualizar\/1$/);
+  await expect.poll(() => inked(screen(page).getByTestId('slide-areas').getByTestId('chart').first())).toBeGreaterThan(0.02);
+  await expect.poll(async () => (await storedFiles(page)).libs).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/Chart-/)]));
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await openMenuEntry(page, 'Evolução');
+  await screen(page).getByTestId('vestibular').filter({ hasText: 'ENEM' }).click();
+  await expect(page).toHaveURL(/\/boletim-evolucao-visualizar\/1$/);
+  await expect(screen(page).getByTestId('kept-bar')).toContainText('Sem conexão — dados de');
+  await expect.poll(() => inked(screen(page).getByTestId('slide-areas').getByTestId('chart').first())).toBeGreaterThan(0.02);
+
+  // a heavy screen never opened needs the network once
+  await openMenuEntry(page, 'Calendário de Aulas');
+  await toast(page, 'Não foi possível abrir a tela. Verifique sua conexão e tente novamente.');
+  await expect(page).toHaveURL(/\/boletim-evolucao-visualizar\/1$/);
+});
+
 test.describe('screens whose code is not on the phone yet', () => {
   // the page's own routes see every chunk request only without the service worker
   test.use({ serviceWorkers: 'block' });
@@ -174,6 +229,7 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
   const { app } = await createDemoServer({ minVersion: '2.0.0', password: process.env.DEMO_PASSWORD || 'tavemo', corsOrigins: [], uploadDir, appDir });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const context = await browser.newContext({ baseURL: origin });
+  const refused = await watchPolicy(context);
   try {
     const page = await context.newPage();
     await page.goto('/login');
@@ -193,12 +249,19 @@ test('a new build offers "Atualizar" and reloads only when it is tapped', async 
     // nothing reloads by itself: what is being typed stays
     await page.waitForTimeout(1500);
     await expect(login).toHaveValue('alu');
+    // the offer and its button read in both schemes
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.waitForTimeout(200);
+      expect.soft(await textContrast(page), `update offer, ${colorScheme}`).toEqual([]);
+    }
 
     const reloaded = page.waitForEvent('load');
     await offer.locator('button', { hasText: 'Atualizar' }).click();
     await reloaded;
     await expect(page.getByTestId('login-form')).toBeVisible();
     await expect(offer).toHaveCount(0);
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
   } finally {
     await context.close();
     await app.close();

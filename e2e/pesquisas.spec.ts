@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { openMenuEntry, PASSWORD, screen, signIn, trackErrors } from './helpers';
 import { ANO } from '../demo/clock';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './test';
 import { mousePull, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 const ZONE = 'America/Sao_Paulo';

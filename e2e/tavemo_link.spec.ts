@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { mousePull, openMenuEntry, screen, signIn, trackErrors } from './helpers';
 
 test('the personal link opens once; after a pull a new link opens again', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { mouseDrag, mousePull, openMenuEntry, PASSWORD, screen, settled, signIn, trackErrors } from './helpers';
 import { ANO } from '../demo/clock';
 

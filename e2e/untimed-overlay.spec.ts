@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { goInApp, pull, screen, signIn, trackErrors } from './helpers';
 
 // The test build takes a shorter time-out from the page; this one stands for the 60000 ms.

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { ClientDef } from '../src/http/request';
 
@@ -9,23 +9,36 @@ function isClientDef(value: unknown): value is ClientDef {
   return typeof value === 'object' && value !== null && typeof (value as ClientDef).name === 'string' && typeof (value as ClientDef).actions === 'object';
 }
 
+const features = new WeakMap<ClientDef, string>();
+
+/** The feature folder a client is declared in: its tag in the published contract. */
+export function featureOf(client: ClientDef): string {
+  return features.get(client) ?? 'geral';
+}
+
 /**
  * Every back-end client the app declares, in folder order: the features' client.ts files, the
  * calendar sync service and the requests declared beside them (lists of declarations).
  */
 export async function declaredClients(): Promise<ClientDef[]> {
-  const features = join(root, 'src', 'features');
-  const files = readdirSync(features)
+  const folder = join(root, 'src', 'features');
+  // a feature's contract.ts declares the uploads and pages it sends outside its client, apart from the app's bundle
+  const files = readdirSync(folder)
     .sort()
-    .map((name) => join(features, name, 'client.ts'))
+    .flatMap((name) => [join(folder, name, 'client.ts'), join(folder, name, 'contract.ts')])
     .filter((file) => existsSync(file));
   files.push(join(root, 'src', 'services', 'agendaGeral.ts'));
+  const featureName = (file: string) => (file.includes(`${join('src', 'features')}`) ? basename(dirname(file)) : 'agenda-sincronizacao');
   const found = new Map<string, ClientDef>();
   for (const file of files) {
     const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     for (const value of Object.values(module)) {
       const defs = Array.isArray(value) ? value : [isClientDef((value as { def?: unknown })?.def) ? (value as { def: ClientDef }).def : value];
-      for (const def of defs) if (isClientDef(def) && !found.has(def.name)) found.set(def.name, def);
+      for (const def of defs) {
+        if (!isClientDef(def) || found.has(def.name)) continue;
+        found.set(def.name, def);
+        features.set(def, featureName(file));
+      }
     }
   }
   return [...found.values()];

@@ -14,10 +14,12 @@ export interface StartedDemo {
 }
 
 /** The embedded demo on a free port of this machine, for a conformance run against it. */
-export async function startDemo(adjust?: (app: FastifyInstance) => void): Promise<StartedDemo> {
+export async function startDemo(adjust?: (app: FastifyInstance) => void, password?: string): Promise<StartedDemo> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'velunor-conformance-'));
-  const senha = process.env.DEMO_PASSWORD || 'tavemo';
-  const { app } = await createDemoServer({ minVersion: '2.0.0', password: senha, corsOrigins: [], uploadDir, appDir: '' });
+  const senha = password ?? (process.env.DEMO_PASSWORD || 'tavemo');
+  // DEMO_ACCEPT_ANY_TOKEN=1: a server that lets anyone in, which the kit must fail
+  const acceptAnyToken = process.env.DEMO_ACCEPT_ANY_TOKEN === '1';
+  const { app } = await createDemoServer({ minVersion: '2.0.0', password: senha, corsOrigins: [], uploadDir, appDir: '', acceptAnyToken, quietRejections: true });
   adjust?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

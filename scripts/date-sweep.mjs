@@ -40,7 +40,7 @@ for (const date of SWEEP_DATES) {
   for (const [command, args, stdio] of [
     ['npx', ['vitest', 'run', '--reporter=dot', '--silent'], 'inherit'],
     // the kit's table is long: its last lines, or all of it when it fails
-    ['npx', ['tsx', 'scripts/conformance.ts', '--demo'], 'pipe'],
+    ['npx', ['tsx', 'scripts/conformance.ts', '--demo', '--login', 'responsavel'], 'pipe'],
   ]) {
     const result = underDate(date, command, args, stdio);
     if (stdio === 'pipe') console.log((result.status === 0 ? result.stdout.trim().split('\n').slice(-2) : [result.stdout, result.stderr]).join('\n'));

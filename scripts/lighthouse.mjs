@@ -1,6 +1,7 @@
-// Lighthouse (mobile preset) of the login screen and the signed-in home, against a demo
-// started here on its own port and build folder. A report, not a pass/fail step:
-// lighthouse-report/{login,home}.html and summary.json. Each page is measured LIGHTHOUSE_RUNS (3)
+// Lighthouse (mobile preset) of the login screen, the signed-in home and a cold start of it (the
+// worker and every cache cleared, the sign-in kept), against a demo started here on its own port
+// and build folder. A report, not a pass/fail step: lighthouse-report/{login,home,cold}.html and
+// summary.json. Each page is measured LIGHTHOUSE_RUNS (3)
 // times: the summary gives the medians, every run's figures with the machine's load average, and
 // the long tasks of the median run; the HTML report is the median run's.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -40,7 +41,8 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function auditOnce(path, options) {
+async function auditOnce(path, options, before) {
+  await before?.();
   const result = await lighthouse(`${base}${path}`, { ...flags, ...options });
   if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
   const { categories, audits } = result.lhr;
@@ -51,9 +53,9 @@ async function auditOnce(path, options) {
   return { run, numbers, longTasks, report: result.report, url: result.lhr.finalDisplayedUrl };
 }
 
-async function audit(name, path, options = {}) {
+async function audit(name, path, options = {}, before = undefined) {
   const done = [];
-  for (let i = 0; i < runs; i++) done.push(await auditOnce(path, options));
+  for (let i = 0; i < runs; i++) done.push(await auditOnce(path, options, before));
   const byScore = [...done].sort((a, b) => a.run.performance - b.run.performance);
   const middle = byScore[Math.floor((byScore.length - 1) / 2)];
   writeFileSync(`${outDir}/${name}.html`, middle.report);
@@ -82,8 +84,19 @@ try {
   await page.waitForURL(/\/home$/);
   await page.close();
   await audit('home', '/home', { disableStorageReset: true });
+  // a cold start of the signed-in home: the sign-in kept, the worker, its caches and the browser's cache gone
+  await audit('cold', '/home', { disableStorageReset: true }, async () => {
+    const cold = await browser.newPage();
+    await cold.goto(`${base}/contract/openapi.json`);
+    await cold.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await (await browser.newCDPSession(cold)).send('Network.clearBrowserCache');
+    await cold.close();
+  });
   writeFileSync(`${outDir}/summary.json`, JSON.stringify(summary, null, 2) + '\n');
-  console.log(`Reports in ${outDir}/ (login.html, home.html, summary.json)`);
+  console.log(`Reports in ${outDir}/ (login.html, home.html, cold.html, summary.json)`);
 } finally {
   await browser.close();
   rmSync(profile, { recursive: true, force: true });

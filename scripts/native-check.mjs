@@ -62,6 +62,10 @@ const onPath = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status ==
 const warnings = syncWarnings(`${sync.stdout}\n${sync.stderr}`, onPath);
 if (warnings.length) fail(`npx cap sync warns:\n${warnings.join('\n')}`);
 const built = readFileSync(join(dist, 'index.html'), 'utf8');
+// the shells load this same page: its policy must come before anything it loads (Android's
+// fallback puts the bridge right after <head>, ahead of the policy, where it still runs)
+const policyAt = built.indexOf('<meta http-equiv="Content-Security-Policy"');
+if (policyAt < 0 || policyAt > built.search(/<script|<link/)) fail('index.html has no Content-Security-Policy ahead of its scripts and styles');
 const entry = /src="\/?(assets\/[^"]+\.js)"/.exec(built)?.[1];
 for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
   if (!existsSync(join(copy, 'index.html')) || readFileSync(join(copy, 'index.html'), 'utf8') !== built) fail(`${copy}/index.html is not the current build's`);

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VELUNOR_API_URL?: string;
   readonly VELUNOR_SITE_URL?: string;
   readonly VELUNOR_TRIPS_URL?: string;
+  readonly VELUNOR_PICTURE_HOSTS?: string;
   readonly VELUNOR_PUSH_SENDER_ID?: string;
   readonly VELUNOR_QR_DOMAINS?: string;
   readonly VELUNOR_DIGITAL_APP_ID?: string;

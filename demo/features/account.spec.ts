@@ -15,7 +15,7 @@ async function entrar(app: App, form: string): Promise<Json> {
 
 /** Signs in and returns a caller that sends the auth-token header. */
 async function as(app: App, login: string) {
-  const reply = await entrar(app, `matricula=${login}&senha=tavemo`);
+  const reply = await entrar(app, `matricula=${login}&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=`);
   const auth = `${reply.body.token}:${reply.body.matricula}`;
   const call = async (method: 'GET' | 'POST', url: string, payload?: string, type = 'application/json;charset=utf-8') => {
     const res = await app.inject({ method, url, headers: { 'auth-token': auth, ...(payload !== undefined ? { 'content-type': type } : {}) }, payload });
@@ -34,9 +34,10 @@ describe('demo: account', () => {
       // each switch carries a key of its own, never the guardian's password, and only for its student
       expect(d.senha).not.toBe('tavemo');
       const other = json.dependentes.find((o: Json) => o.matricula !== d.matricula);
-      const wrong = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', other.matricula]]);
+      const device = [['plataforma', ''], ['versao', ''], ['REGID', ''], ['uuid', ''], ['modelo', '']] as const;
+      const wrong = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', other.matricula], ...device]);
       expect((await entrar(app, wrong)).status).toBe(false);
-      const form = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', d.matricula], ['tipo_login', d.tipo], ['REGID', '']]);
+      const form = serializeForm([['matricula', d.email_responsavel], ['senha', d.senha], ['aluno', d.matricula], ['tipo_login', d.tipo], ...device]);
       const switched = await entrar(app, form);
       expect(switched).toMatchObject({ status: true, body: { matricula: d.matricula, tipo_login: 'financeiro' } });
     }
@@ -49,7 +50,7 @@ describe('demo: account', () => {
     const { app } = await createDemoServer(options);
     const guardian = await as(app, 'responsavel');
     const ok = await guardian.call('GET', '/v1/aluno/alternaLogin?local=CT1&matricula=2026003');
-    expect(ok.json).toMatchObject({ status: true, body: { matricula: '2026003', foto: { thumb: expect.stringContaining('/demo-img/foto/2026003.svg') } } });
+    expect(ok.json).toMatchObject({ status: true, body: { matricula: '2026003', foto: { thumb: expect.stringMatching(/\/demo-img\/foto\/[0-9a-f]{32}\.svg$/) } } });
     expect((await guardian.call('GET', '/v1/aluno/alternaLogin?local=CT1&matricula=2026001')).json.status).toBe(false);
   });
 

@@ -41,7 +41,7 @@ export function register(ctx: DemoContext): void {
     if (!guardian || !guardian.students.includes(target) || !next) {
       return { status: false, message: 'Aluno não vinculado a este responsável.' };
     }
-    return { status: true, message: '', body: withPhoto(originOf(request), ctx.signIn(next)) };
+    return { status: true, message: '', body: withPhoto(ctx, originOf(request), ctx.signIn(next)) };
   });
 
   // a logout always succeeds; a valid token stops working

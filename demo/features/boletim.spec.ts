@@ -12,7 +12,7 @@ beforeAll(async () => {
     method: 'POST',
     url: '/v1/login/aluno?local=',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'matricula=aluno&senha=tavemo',
+    payload: 'matricula=aluno&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=',
   });
   const body = (res.json() as { body: Record<string, string> }).body;
   token = `${body.token}:${body.matricula}`;

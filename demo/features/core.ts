@@ -4,7 +4,7 @@ import type { DemoContext, MenuItem } from '../context';
 import { answer, on, originOf } from '../route';
 import { bannerSvg, portraitSvg } from '../pictures';
 import { asText } from '../../src/core/read';
-import { fotoEnviada } from './foto';
+import { donoDaFoto, fotoDe, fotoEnviada } from './foto';
 import { ANO } from '../clock';
 
 export const menu: MenuItem[] = [{ name: 'Home', icon: 'home', link: '/home', order: 0 }];
@@ -14,11 +14,9 @@ function hueOf(text: string): number {
 }
 
 /** A sign-in record as answered: the student's photo addresses on this server. */
-export function withPhoto(origin: string, perfil: Record<string, unknown>): Record<string, unknown> {
-  return {
-    ...perfil,
-    foto: { thumb: `${origin}/demo-img/foto/${perfil.matricula}.svg`, high: `${origin}/demo-img/foto/${perfil.matricula}.svg?tamanho=grande` },
-  };
+export function withPhoto(ctx: DemoContext, origin: string, perfil: Record<string, unknown>): Record<string, unknown> {
+  const account = ctx.accounts.get(String(perfil.matricula));
+  return account ? { ...perfil, foto: fotoDe(origin, account) } : perfil;
 }
 
 /** Sign-in, start-up checks, the menu and the home dashboard. */
@@ -50,7 +48,7 @@ export function register(ctx: DemoContext): void {
     }
     const account = ctx.accounts.get(matricula);
     if (!account) return { status: false, message: 'Aluno não encontrado.' };
-    const perfil = withPhoto(originOf(request), ctx.signIn(account));
+    const perfil = withPhoto(ctx, originOf(request), ctx.signIn(account));
     if (entry.twoStep) perfil.status = 'conectado';
     return { status: true, message: '', body: perfil };
   });
@@ -59,7 +57,7 @@ export function register(ctx: DemoContext): void {
   answer(ctx, 'GET', '/v1' + DIRECT.validarToken, true, ({ account, request }) => ({
     status: true,
     message: '',
-    body: withPhoto(originOf(request), { ...account.perfil, token: String(request.headers['auth-token']).split(':')[0] }),
+    body: withPhoto(ctx, originOf(request), { ...account.perfil, token: String(request.headers['auth-token']).split(':')[0] }),
   }));
 
   answer(ctx, 'GET', '/v1' + DIRECT.versao, false, () => ({
@@ -112,15 +110,16 @@ export function register(ctx: DemoContext): void {
     const n = String((request.params as { n: string }).n).replace(/\.svg$/, '');
     const banner = banners[n];
     if (!banner) return reply.code(404).send();
-    return reply.type('image/svg+xml').send(bannerSvg(...banner));
+    // the same picture all day: a return visit takes it from the browser's cache
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(bannerSvg(...banner));
   });
   ctx.app.get('/demo-img/foto/:file', (request, reply) => {
-    const matricula = String((request.params as { file: string }).file).replace(/\.(svg|jpg|png)$/, '');
-    const account = ctx.accounts.get(matricula);
+    const account = donoDaFoto(ctx.accounts.values(), String((request.params as { file: string }).file));
+    if (!account) return reply.code(404).send();
     // a photo the student uploaded replaces the generated portrait
-    const enviada = account && fotoEnviada(account);
-    if (enviada) return reply.type(enviada.type).header('cache-control', 'no-store').header('x-content-type-options', 'nosniff').send(enviada.data);
-    const name = asText(account?.perfil.nome) || 'Aluno';
-    return reply.type('image/svg+xml').header('cache-control', 'no-store').send(portraitSvg(name, hueOf(matricula)));
+    const enviada = fotoEnviada(account);
+    if (enviada) return reply.type(enviada.type).header('cache-control', 'no-store').send(enviada.data);
+    const matricula = asText(account.perfil.matricula);
+    return reply.type('image/svg+xml').header('cache-control', 'no-store').send(portraitSvg(asText(account.perfil.nome) || 'Aluno', hueOf(matricula)));
   });
 }

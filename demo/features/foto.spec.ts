@@ -39,7 +39,7 @@ async function signIn(login: string): Promise<Json> {
     method: 'POST',
     url: '/v1/login/aluno?local=',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `matricula=${login}&senha=tavemo`,
+    payload: `matricula=${login}&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=`,
   });
   return (res.json() as Json).body;
 }
@@ -54,28 +54,43 @@ beforeEach(async () => {
   perfil = await signIn('aluno');
 });
 
+/** The sign-in record still points at the generated portrait, and it is served. */
+async function keepsPortrait() {
+  const thumb = new URL((await signIn('aluno')).foto.thumb).pathname;
+  expect(thumb).toBe(new URL(perfil.foto.thumb).pathname);
+  expect((await server.app.inject({ url: thumb })).headers['content-type']).toMatch(/^image\/svg\+xml/);
+}
+
 describe('profile photo upload of the demo', () => {
-  it.each(['CT1', ''])('keeps the photo (site %j) and answers the sign-in record pointing at it, served also where the portrait was', async (unidade) => {
+  it.each(['CT1', ''])('keeps the photo (site %j) and answers the sign-in record pointing at it, also at the next sign-in', async (unidade) => {
     const data = jpeg(600, 600);
     const res = await enviar(`${perfil.matricula}/${perfil.token}/${unidade}`, { name: 'cdv_photo_001.jpg', type: 'image/jpeg', data });
     expect(res.code).toBe(200);
     expect(res.body).toMatchObject({ status: true, message: 'Foto atualizada.', body: { matricula: '2026001', token: perfil.token, nome: 'Ana Beatriz Souza', local: 'CT1' } });
     const thumb = new URL(res.body.body.foto.thumb);
-    expect(thumb.pathname).toBe('/demo-img/foto/2026001.jpg');
+    expect(thumb.pathname).toMatch(/^\/demo-img\/foto\/[0-9a-f]{32}\.jpg$/);
     expect(res.body.body.foto.high).toBe(`${res.body.body.foto.thumb}?tamanho=grande`);
-    for (const url of [thumb.pathname, '/demo-img/foto/2026001.svg']) {
-      const served = await server.app.inject({ url });
-      expect([served.headers['content-type'], served.headers['x-content-type-options']]).toEqual(['image/jpeg', 'nosniff']);
-      expect(served.rawPayload.equals(data)).toBe(true);
-    }
-    // another student keeps the generated portrait
-    expect((await server.app.inject({ url: '/demo-img/foto/2026002.svg' })).headers['content-type']).toMatch(/^image\/svg\+xml/);
+    const served = await server.app.inject({ url: thumb.pathname });
+    expect([served.headers['content-type'], served.headers['x-content-type-options']]).toEqual(['image/jpeg', 'nosniff']);
+    expect(served.rawPayload.equals(data)).toBe(true);
+    expect((await signIn('aluno')).foto).toEqual(res.body.body.foto);
   });
 
   it('takes a PNG too and serves it as one', async () => {
     const res = await enviar(`${perfil.matricula}/${perfil.token}/CT1`, { name: 'foto.jpg', type: 'image/jpeg', data: png(320, 240) });
-    expect(new URL(res.body.body.foto.thumb).pathname).toBe('/demo-img/foto/2026001.png');
-    expect((await server.app.inject({ url: '/demo-img/foto/2026001.png' })).headers['content-type']).toBe('image/png');
+    const thumb = new URL(res.body.body.foto.thumb).pathname;
+    expect(thumb).toMatch(/^\/demo-img\/foto\/[0-9a-f]{32}\.png$/);
+    expect((await server.app.inject({ url: thumb })).headers['content-type']).toBe('image/png');
+  });
+
+  it('no picture is found by counting enrolment numbers, and a new upload retires the former address', async () => {
+    const first = new URL((await enviar(`${perfil.matricula}/${perfil.token}/CT1`)).body.body.foto.thumb).pathname;
+    const second = new URL((await enviar(`${perfil.matricula}/${perfil.token}/CT1`)).body.body.foto.thumb).pathname;
+    expect(second).not.toBe(first);
+    expect((await server.app.inject({ url: second })).statusCode).toBe(200);
+    for (const url of [first, '/demo-img/foto/2026001.jpg', '/demo-img/foto/2026001.png', '/demo-img/foto/2026001.svg', '/demo-img/foto/2026002.svg']) {
+      expect([url, (await server.app.inject({ url })).statusCode]).toEqual([url, 404]);
+    }
   });
 
   it.each([
@@ -84,7 +99,7 @@ describe('profile photo upload of the demo', () => {
   ])('refuses %s without looking at the file', async (_case, path) => {
     const res = await enviar(path());
     expect(res).toEqual({ code: 401, body: { status: false, message: 'Sessão expirada. Entre novamente.' } });
-    expect((await server.app.inject({ url: '/demo-img/foto/2026001.svg' })).headers['content-type']).toMatch(/^image\/svg\+xml/);
+    await keepsPortrait();
   });
 
   it.each([
@@ -96,7 +111,7 @@ describe('profile photo upload of the demo', () => {
   ])('refuses %s and keeps the old photo', async (_case, file, message) => {
     const res = await enviar(`${perfil.matricula}/${perfil.token}/CT1`, file);
     expect(res).toEqual({ code: 200, body: { status: false, message } });
-    expect((await server.app.inject({ url: '/demo-img/foto/2026001.svg' })).headers['content-type']).toMatch(/^image\/svg\+xml/);
+    await keepsPortrait();
   });
 
   it('a file under another field name is no photo', async () => {

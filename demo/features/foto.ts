@@ -1,26 +1,56 @@
 import multipart from '@fastify/multipart';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FOTO_UPLOAD } from '../../src/features/alterar_foto/client';
+import { FOTO_MAX_BYTES } from '../../src/features/alterar_foto/contract';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { originOf } from '../route';
 
 export const menu: MenuItem[] = [];
 
 /** Largest profile photo the demo takes. */
-export const MAX_PERFIL_BYTES = 8 * 1024 * 1024;
+export const MAX_PERFIL_BYTES = FOTO_MAX_BYTES;
 /** Smallest side of a profile photo, so that the large view stays sharp. */
 export const MIN_LADO = 200;
 
 export interface FotoEnviada {
   type: 'image/jpeg' | 'image/png';
   data: Buffer;
+  /** The file's name in its address, new at each upload. */
+  chave: string;
 }
 
 const KEY = 'foto-perfil';
+const RETRATO = 'foto-retrato';
+
+// A picture is fetched by an <img>, which sends no auth-token: its address carries a key nobody
+// can guess from an enrolment number, so the photos cannot be collected by counting.
+const novaChave = () => randomBytes(16).toString('hex');
 
 /** The photo this student uploaded while the server runs, if any. */
 export function fotoEnviada(account: Account): FotoEnviada | undefined {
   return account.store.get(KEY) as FotoEnviada | undefined;
+}
+
+/** The file name of the student's picture: the uploaded photo, or else the generated portrait once addressed. */
+function arquivoAtual(account: Account): string | undefined {
+  const enviada = fotoEnviada(account);
+  if (enviada) return `${enviada.chave}.${enviada.type === 'image/png' ? 'png' : 'jpg'}`;
+  const retrato = account.store.get(RETRATO);
+  return typeof retrato === 'string' ? `${retrato}.svg` : undefined;
+}
+
+/** The sign-in record's photo addresses on this server. */
+export function fotoDe(origin: string, account: Account): { thumb: string; high: string } {
+  if (!account.store.has(RETRATO)) account.store.set(RETRATO, novaChave());
+  const file = `${origin}/demo-img/foto/${arquivoAtual(account)}`;
+  return { thumb: file, high: `${file}?tamanho=grande` };
+}
+
+/** The account whose picture has this file name; the name of an earlier upload no longer answers. */
+export function donoDaFoto(accounts: Iterable<Account>, file: string): Account | undefined {
+  for (const account of accounts) if (arquivoAtual(account) === file) return account;
+  return undefined;
 }
 
 /** Type and size of a JPEG or PNG, read from its own bytes; null for anything else. */
@@ -83,14 +113,8 @@ export function trocarFoto(account: Account, token: string, upload: Parte, origi
   if (info.width < MIN_LADO || info.height < MIN_LADO) {
     return { status: false, message: `A foto deve ter no mínimo ${MIN_LADO} × ${MIN_LADO} pixels.` };
   }
-  account.store.set(KEY, { type: info.type, data: upload.file } satisfies FotoEnviada);
-  const matricula = String(account.perfil.matricula);
-  const file = `${origin}/demo-img/foto/${matricula}.${info.type === 'image/png' ? 'png' : 'jpg'}`;
-  return {
-    status: true,
-    message: 'Foto atualizada.',
-    body: { ...account.perfil, token, foto: { thumb: file, high: `${file}?tamanho=grande` } },
-  };
+  account.store.set(KEY, { type: info.type, data: upload.file, chave: novaChave() } satisfies FotoEnviada);
+  return { status: true, message: 'Foto atualizada.', body: { ...account.perfil, token, foto: fotoDe(origin, account) } };
 }
 
 /** The upload, with the multipart parser only in its own scope. */

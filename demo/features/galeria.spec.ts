@@ -17,7 +17,7 @@ beforeEach(async () => {
     method: 'POST',
     url: '/v1/login/aluno?local=',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'matricula=aluno&senha=tavemo',
+    payload: 'matricula=aluno&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=',
   });
   const perfil = (res.json() as Json).body;
   headers = { 'auth-token': `${perfil.token}:${perfil.matricula}` };

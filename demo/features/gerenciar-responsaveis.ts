@@ -205,7 +205,7 @@ export function register(ctx: DemoContext): void {
   on(ctx, GerenciarResponsaveis, 'listar', (call) => {
     const aluno = alunoGerenciado(call.account, asText(call.params.matricula));
     if (!aluno) return NAO_VINCULADO;
-    const perfil = withPhoto(call.url(''), aluno.perfil);
+    const perfil = withPhoto(ctx, call.url(''), aluno.perfil);
     const responsaveis = [...autorizacoes(aluno)].flatMap(([id, a]) => {
       const p = pessoas.get(id);
       return p ? [{ id_responsavel: id, nome: p.nome, foto: foto(call, id), grau_relacao: a.grau_relacao, autorizacao: a.autorizacao, limite_autorizacao: a.limite_autorizacao }] : [];

@@ -7,7 +7,7 @@ type App = Awaited<ReturnType<typeof createDemoServer>>['app'];
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function as(app: App, login: string, extra = '') {
-  const res = await app.inject({ method: 'POST', url: '/v1/login/aluno?local=', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `matricula=${login}&senha=tavemo${extra}` });
+  const res = await app.inject({ method: 'POST', url: '/v1/login/aluno?local=', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `matricula=${login}&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=${extra}` });
   const body = res.json().body as Json;
   const headers = { 'auth-token': `${body.token}:${body.matricula}` };
   const form = async () => (await app.inject({ url: '/v1/pesquisa_enem/pesquisa/7?local=CT1', headers })).json() as Json;

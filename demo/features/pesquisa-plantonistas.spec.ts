@@ -10,7 +10,7 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
 
 async function as(app: App, login: string) {
-  const res = await app.inject({ method: 'POST', url: '/v1/login/aluno?local=', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `matricula=${login}&senha=tavemo` });
+  const res = await app.inject({ method: 'POST', url: '/v1/login/aluno?local=', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `matricula=${login}&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=` });
   const body = res.json().body as Json;
   const auth = `${body.token}:${body.matricula}`;
   const teachers = async (materia: string) =>

@@ -42,7 +42,7 @@ beforeAll(async () => {
     method: 'POST',
     url: '/v1/login/aluno?local=',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'matricula=aluno&senha=tavemo',
+    payload: 'matricula=aluno&senha=tavemo&plataforma=&versao=&REGID=&uuid=&modelo=',
   });
   const body = res.json() as { body: { token: string; matricula: string } };
   token = `${body.body.token}:${body.body.matricula}`;

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import { PNG } from 'pngjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RedacoesFactory, UPLOADS } from '../../src/features/redacoes/client';
+import { REDACAO_MAX_BYTES } from '../../src/features/redacoes/contract';
 import type { Account, DemoContext, MenuItem } from '../context';
 import { on } from '../route';
 import { addSiteDocument, registerSite, sitePath } from '../site';
@@ -19,7 +20,7 @@ export const menu: MenuItem[] = [
 ];
 
 /** Largest essay photograph the demo takes. */
-export const MAX_FOTO_BYTES = 5 * 1024 * 1024;
+export const MAX_FOTO_BYTES = REDACAO_MAX_BYTES;
 const PHOTO_W = 750;
 const PHOTO_H = 1000;
 /** The corrector's drawing area: the photograph shown at 0.8. */

@@ -150,14 +150,17 @@ for (const setup of PHONES) {
   });
 }
 
-// Without the scanner or the camera the screens say so, instead of a button that does nothing.
+// Without the scanner the reader shows nothing and the app goes on; without the camera the essay screen says so.
 for (const setup of PHONES) {
   test.describe(`without a scanner, as ${setup.system}`, () => {
     test.use({ phoneSetup: { ...setup, absent: ['BarcodeScanner'] } });
-    test('a build without the scanner plugin: "Realizar leitura" says the reader cannot open', async ({ device }) => {
+    test('a build without the scanner plugin: "Realizar leitura" opens nothing, with no error, and the screen stays usable', async ({ device }) => {
       const tela = await openReader(device);
       await tela.getByTestId('qrcode-ler').click();
-      await toast(device.page, 'Não foi possível abrir o leitor de QR Code.');
+      await device.page.waitForTimeout(500);
+      expect(device.phone.opened).toEqual([]);
+      await expect(device.page.locator('ion-toast')).toHaveCount(0);
+      await expect(tela.getByTestId('qrcode-ler')).toBeEnabled();
       expect(device.errors).toEqual([]);
     });
   });

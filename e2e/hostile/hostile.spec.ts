@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../test';
 import { SCREEN_MAP } from '../../src/router/screenMap';
 import { RULES } from './rules';
 import { SCREENS } from './screens';

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { expect, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Request, type Route } from '../test';
 import { PASSWORD, secretPattern, secretsInPage } from '../helpers';
 import { RAN, type Rule } from './rules';
 import type { ScreenRow } from './screens';

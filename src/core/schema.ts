@@ -119,14 +119,18 @@ export function readShape<S extends Shape>(shape: S, data: unknown): Read<S> {
   return v.parse(readerOf(shape), isRecord(data) ? data : {}) as Read<S>;
 }
 
-/** The strict form of a shape, for the published contract: exact types, optional fields marked. */
-export function strictSchema(shape: Shape): v.GenericSchema {
+/**
+ * The strict form of a shape, for the published contract: exact types, optional fields marked;
+ * `taken` adds the other types the app reads the same way, after the exact one.
+ */
+export function strictSchema(shape: Shape, taken = false): v.GenericSchema {
   const entries: Record<string, v.GenericSchema> = {};
   for (const [name, f] of Object.entries(shape)) {
-    let exact = f.exact;
-    if (f.kind === 'records' && f.shape) exact = v.array(strictSchema(f.shape));
-    if (f.kind === 'record') exact = strictSchema(f.shape ?? {});
-    entries[name] = f.optional ? v.optional(exact) : exact;
+    let exact = taken && f.tolerated ? v.union([f.exact, f.tolerated]) : f.exact;
+    if (f.kind === 'records' && f.shape) exact = v.array(strictSchema(f.shape, taken));
+    if (f.kind === 'record') exact = strictSchema(f.shape ?? {}, taken);
+    // the app reads null as it reads a missing field
+    entries[name] = f.optional ? v.optional(taken && f.kind !== 'value' ? v.nullable(exact) : exact) : exact;
   }
   return v.looseObject(entries);
 }

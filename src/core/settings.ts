@@ -16,6 +16,8 @@ export function resolveBase(value: string | undefined, fallback: string): string
 export const SETTINGS = {
   siteUrl: resolveBase(env.VELUNOR_SITE_URL, '/site'),
   tripsUrl: resolveBase(env.VELUNOR_TRIPS_URL, '/passeios-img'),
+  /** Further hosts of the back end's pictures, for the page's policy (see core/policy.ts). */
+  pictureHosts: env.VELUNOR_PICTURE_HOSTS ?? '',
   qrDomains: (env.VELUNOR_QR_DOMAINS ?? 'colegiotavemo.com.br,www.colegiotavemo.com.br,tavemo.com.br,www.tavemo.com.br')
     .split(',')
     .map((d) => d.trim())

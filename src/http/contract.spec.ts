@@ -66,16 +66,60 @@ describe('the published contract', () => {
     expect(await validate(text)).toEqual([]);
   }, 30_000);
 
-  it('describes an action with its path, query order, headers and reply fields', async () => {
-    const doc = JSON.parse(await contractText());
-    const op = doc.paths['/boletim/view/{idSimulado}/{idArea}'].get;
-    expect(op.parameters.map((p: { name: string; in: string }) => `${p.in}:${p.name}`)).toEqual(['path:idSimulado', 'path:idArea', 'query:local', 'header:auth-token']);
-    const login = doc.paths['/login/aluno'].post;
+  it('describes an action with its path, query order, sign-in, replies and the demo\'s answer', async () => {
+    const doc = JSON.parse(readFileSync(CONTRACT_FILE, 'utf8'));
+    expect(doc.servers).toEqual([{ url: 'https://escola.example', description: expect.any(String) }]);
+    expect(doc.security).toEqual([{ authToken: [] }]);
+    expect(doc.components.securitySchemes.authToken).toMatchObject({ type: 'apiKey', in: 'header', name: 'auth-token' });
+    const op = doc.paths['/v1/boletim/view/{idSimulado}/{idArea}'].get;
+    expect(op.parameters.map((p: { name: string; in: string }) => `${p.in}:${p.name}`)).toEqual(['path:idSimulado', 'path:idArea', 'query:local']);
+    expect(Object.keys(op.responses)).toEqual(['200', '400', '401']);
+    expect(op.security).toBeUndefined();
+    const login = doc.paths['/v1/login/aluno'].post;
+    expect(login.security).toEqual([]);
     expect(Object.keys(login.requestBody.content)).toEqual([FORM_CONTENT_TYPE]);
-    expect(login.parameters.some((p: { name: string }) => p.name === 'auth-token')).toBe(false);
-    const reply = doc.paths['/provas'].get.responses['200'].content['application/json'].schema;
+    // the device's fields always go, empty or not; the switch's fields only sometimes
+    expect(login.requestBody.content[FORM_CONTENT_TYPE].schema.required).toEqual(['matricula', 'senha', 'plataforma', 'versao', 'REGID', 'uuid', 'modelo']);
+    expect(login.requestBody.content[FORM_CONTENT_TYPE].example).toMatchObject({ matricula: 'aluno', senha: 'tavemo' });
+    // sent empty before the sign-in, which mock servers read as absent
+    expect(login.parameters).toEqual([expect.objectContaining({ name: 'local', required: false, allowEmptyValue: true })]);
+    const provas = doc.paths['/v1/provas'].get.responses['200'].content['application/json'];
+    const reply = provas.schema;
     expect(reply.properties.prv.items.required).toContain('codigo');
-    expect(reply.properties.prv.items.properties.hora).toMatchObject({ type: 'string' });
     expect(reply.properties.prv.items.required).not.toContain('hora');
-  }, 30_000);
+    expect(provas.example.prv.length).toBeGreaterThan(0);
+    // a reply with a status may be a refusal
+    const redacoes = doc.paths['/v1/sistema_redacao'].get.responses['200'].content['application/json'].schema;
+    expect(redacoes.anyOf[1]).toEqual({ $ref: '#/components/schemas/Refusal' });
+    expect(doc.paths['/v1/aluno/logout/'].post).toBeDefined();
+  });
+
+  it.each([
+    ['the profile photo', '/v1/foto/upload/{matricula}/{token}/{local}', 'photo', []],
+    ['an essay', '/v1/sistema_redacao/envio', 'foto', ['tema', 'matrciula']],
+    ['a new photo of a refused essay', '/v1/sistema_redacao/reenvio', 'foto', ['idRedacao', 'matrciula']],
+  ])('describes the upload of %s with its parts', (_what, path, file, fields) => {
+    const doc = JSON.parse(readFileSync(CONTRACT_FILE, 'utf8'));
+    const schema = doc.paths[path].post.requestBody.content['multipart/form-data'].schema;
+    expect(schema.required).toEqual([...fields, file]);
+    expect(schema.properties[file]['x-velunor-max-bytes']).toBeGreaterThan(0);
+  });
+
+  it('gives every reply property a type', () => {
+    const doc = JSON.parse(readFileSync(CONTRACT_FILE, 'utf8'));
+    const untyped: string[] = [];
+    const walk = (schema: Record<string, unknown>, at: string) => {
+      if (!schema || typeof schema !== 'object') return;
+      if (schema.anyOf) return (schema.anyOf as Record<string, unknown>[]).forEach((s, i) => walk(s, `${at}|${i}`));
+      if (!schema.type && !schema.$ref && schema.const === undefined) untyped.push(at);
+      // any JSON value: what the app passes on untouched and the demo was not asked for
+      if (Array.isArray(schema.type) && schema.type.length === 6) return;
+      for (const [name, p] of Object.entries((schema.properties ?? {}) as Record<string, Record<string, unknown>>)) walk(p, `${at}.${name}`);
+      if (schema.items) walk(schema.items as Record<string, unknown>, `${at}[]`);
+    };
+    for (const [path, item] of Object.entries(doc.paths as Record<string, Record<string, { responses: Record<string, { content?: Record<string, { schema: Record<string, unknown> }> }> }>>)) {
+      for (const [method, op] of Object.entries(item)) walk(op.responses['200'].content?.['application/json']?.schema ?? { type: 'string' }, `${method} ${path}`);
+    }
+    expect(untyped).toEqual([]);
+  });
 });

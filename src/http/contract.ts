@@ -1,4 +1,4 @@
-import { JSON_CONTENT_TYPE, type ActionDef, type ClientDef, type Method } from './request';
+import { JSON_CONTENT_TYPE, type ActionDef, type BodyType, type ClientDef, type Method, type UploadDef } from './request';
 
 /**
  * What a client declaration promises the back end, read in one place: by the published
@@ -33,7 +33,20 @@ export interface ActionSpec {
   /** POST only. */
   contentType?: string;
   body: ValueSpec[];
+  /** The JSON type of each body value; text when not named. */
+  types: Record<string, BodyType>;
+  /** The body goes as JSON text whatever its content type. */
+  jsonBody: boolean;
   write: boolean;
+  /** A page the app opens in its browser rather than an answer it reads. */
+  page: boolean;
+  /** A multipart upload: its text fields in order, then its file part. */
+  upload?: UploadDef;
+  uploadFields: ValueSpec[];
+  /** Beside the API's version segment rather than under it. */
+  outsideVersion: boolean;
+  /** Sent with its trailing slash. */
+  trailingSlash: boolean;
 }
 
 export function parseSource(name: string, text: string): ValueSpec {
@@ -49,7 +62,8 @@ const PLACEHOLDER = /:([A-Za-z_][A-Za-z0-9_]*)/g;
 
 export function actionSpecs(client: ClientDef): ActionSpec[] {
   return Object.entries(client.actions).map(([name, def]) => {
-    const path = (def.path ?? client.basePath ?? '').replace(/\/+$/, '');
+    const written = def.path ?? client.basePath ?? '';
+    const path = written.replace(/\/+$/, '');
     const declared = def.params ?? {};
     const inPath = [...path.matchAll(PLACEHOLDER)].map((m) => m[1]);
     const pathParams = inPath.map((p) => parseSource(p, declared[p] ?? 'reply'));
@@ -71,7 +85,14 @@ export function actionSpecs(client: ClientDef): ActionSpec[] {
       auth: client.auth !== false,
       contentType: def.method === 'POST' ? (def.contentType ?? JSON_CONTENT_TYPE) : undefined,
       body,
+      types: def.types ?? {},
+      jsonBody: def.jsonBody === true,
       write: def.write ?? def.method === 'POST',
+      page: def.page === true,
+      upload: def.upload,
+      uploadFields: Object.entries(def.upload?.fields ?? {}).map(([p, source]) => parseSource(p, source)),
+      outsideVersion: def.outsideVersion === true,
+      trailingSlash: def.pathAsWritten === true && written !== path,
     };
   });
 }

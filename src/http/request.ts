@@ -38,6 +38,37 @@ export interface ActionDef {
   write?: boolean;
   /** A GET that only reads: its last answer is kept on the phone for when the back end cannot be reached. */
   keep?: boolean;
+  /** The JSON type of each body value that is not a text (a value from a reply goes as it came). */
+  types?: Record<string, BodyType>;
+  /** `status: false` is an ordinary answer here, not a refusal: what it tells the app. */
+  refusalMeans?: string;
+  /** The body goes as JSON text whatever its content type (the back end reads it that way). */
+  jsonBody?: boolean;
+  /** Sent as written by a direct request: a trailing slash stays. */
+  pathAsWritten?: boolean;
+  /** The path lies beside the API's version segment, not under it. */
+  outsideVersion?: boolean;
+  /** A page the app opens in its browser: HTML, not a JSON answer. */
+  page?: boolean;
+  /** A multipart upload (http/upload.ts): its text fields in order, then the file part. */
+  upload?: UploadDef;
+}
+
+export type BodyType = 'string' | 'integer' | 'number' | 'boolean' | 'array' | 'object' | 'id';
+
+export interface UploadDef {
+  /** The text fields and their sources, in the order sent. */
+  fields: Record<string, string>;
+  file: {
+    /** The part's form field. */
+    field: string;
+    /** The media types the app sends. */
+    types: string[];
+    /** The largest file the server must take, in bytes. */
+    maxBytes: number;
+    /** What the part's file name is. */
+    name: string;
+  };
 }
 
 export interface ClientDef<A extends Record<string, ActionDef> = Record<string, ActionDef>> {

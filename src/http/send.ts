@@ -24,6 +24,8 @@ export async function transport(request: FormedRequest): Promise<Result> {
       method: request.method,
       headers: request.headers,
       body: request.body,
+      // a signed-in reply must not outlive "Sair" in the browser's HTTP cache
+      cache: 'no-store',
       signal: controller.signal,
     });
     status = response.status;

@@ -6,6 +6,7 @@ import { uploadForm } from './upload';
 interface Sent {
   url: string;
   method?: string;
+  cache?: RequestCache;
   headers: Record<string, string>;
   form: FormData;
 }
@@ -15,7 +16,7 @@ function backend(reply: () => Response | Promise<Response>): Sent[] {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, method: init.method, headers: init.headers as Record<string, string>, form: init.body as FormData });
+      sent.push({ url, method: init.method, cache: init.cache, headers: init.headers as Record<string, string>, form: init.body as FormData });
       return reply();
     }),
   );
@@ -36,7 +37,7 @@ describe('multipart upload', () => {
     const result = await uploadForm('/sistema_redacao/envio', [['tema', '31'], ['matrciula', '2026001']], file());
     expect(result).toEqual({ ok: true, data: { status: true, message: 'ok' } });
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: 'http://api.test/v1/sistema_redacao/envio', method: 'POST', headers: { 'auth-token': 'tok:2026001' } });
+    expect(sent[0]).toMatchObject({ url: 'http://api.test/v1/sistema_redacao/envio', method: 'POST', cache: 'no-store', headers: { 'auth-token': 'tok:2026001' } });
     // the browser writes the multipart boundary itself
     expect(Object.keys(sent[0].headers)).toEqual(['auth-token']);
     const entries = [...sent[0].form.entries()];

@@ -42,6 +42,7 @@ export async function uploadForm(
       method: 'POST',
       headers: options.auth === false ? {} : { 'auth-token': currentAuthToken() },
       body: form,
+      cache: 'no-store',
       signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) return { ok: false, status: response.status };

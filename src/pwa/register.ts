@@ -16,6 +16,8 @@ export function registerServiceWorker(): void {
   let offered = false;
   const update = registerSW({
     immediate: true,
+    // the worker takes charge with what a start needs; this asks it for the other screens' code
+    onRegisteredSW: () => void navigator.serviceWorker.ready.then((registration) => registration.active?.postMessage({ type: 'STORE_FILES' })),
     onNeedRefresh() {
       if (offered) return;
       offered = true;

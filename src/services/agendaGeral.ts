@@ -14,7 +14,8 @@ export const AgendaGeral = defineClient({
     setSync: {
       method: 'POST',
       path: '/agenda_sincronizacao/status_sync',
-      body: { sync_calendario: 'usuario:0 ou 1', local: 'perfil.local' },
+      body: { sync_calendario: 'usuario:ligada ou não', local: 'perfil.local' },
+      types: { sync_calendario: 'boolean' },
       reply: reply('Sincronizar calendário', { status: value() }),
       write: true,
     },

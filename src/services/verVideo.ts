@@ -5,7 +5,8 @@ import { platform } from '@/platform';
 /** The back end's video page, opened in the in-app browser; the site is the profile's local unless given. */
 export function verVideoUrl(codigo: unknown, site: unknown = PERFIL.perfil.local): string {
   const p = PERFIL.perfil;
-  return `${PERFIL.url}${PERFIL.version}/ead/verVideo/${asText(codigo)}/${asText(p.token)}/${asText(p.matricula)}/${asText(site)}`;
+  // the code comes from a reply: encoded, a "/", "?" or "#" in it cannot reach another page
+  return `${PERFIL.url}${PERFIL.version}/ead/verVideo/${encodeURIComponent(asText(codigo))}/${asText(p.token)}/${asText(p.matricula)}/${asText(site)}`;
 }
 
 export function verVideo(codigo: unknown, site?: unknown): void {

@@ -42,31 +42,43 @@ export function formatIsoDate(text: unknown, pattern: DatePattern = 'dd/MM/yyyy'
   return date ? formatDate(date, pattern) : asText(text);
 }
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
+const numberFormats = new Map<number, Intl.NumberFormat>();
 
-function numberFormat(min: number, max: number): Intl.NumberFormat {
-  const key = `${min}:${max}`;
-  let format = numberFormats.get(key);
+/** Fixed places, a decimal comma and no thousands grouping: the Brazilian form changes the separator only. */
+function fixed(n: number, decimals: number): string {
+  let format = numberFormats.get(decimals);
   if (!format) {
-    format = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: min, maximumFractionDigits: max });
-    numberFormats.set(key, format);
+    format = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, useGrouping: false });
+    numberFormats.set(decimals, format);
   }
-  return format;
+  return format.format(n);
+}
+
+/** A number's shortest digits (those it was written with in the reply), never in exponent form. */
+function plainDigits(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([-+]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, part = '', exponent] = match;
+  const digits = whole + part;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**
- * A number in Brazilian form ("65,56", "1.234,5"). `decimals` fixes the places shown; without
- * it a numeric text keeps the places it came with ("14.00" shows 14,00) and a number shows up
- * to three. A number or a numeric text ("12,5" or "12.5") is written anew; any other text is
- * shown as sent; an empty or unreadable value (missing, NaN, Infinity) shows `empty`.
+ * A number in Brazilian form. With `decimals` (a figure the app computes) it shows exactly
+ * those places ("65,56"). Without it the value is shown as received: every digit and sign as
+ * sent, only a decimal point becomes a comma ("1000" stays "1000", 712.34567 is "712,34567").
+ * A text that is not a number is shown as sent; an empty or unreadable value (missing, NaN,
+ * Infinity) shows `empty`.
  */
 export function formatNumber(value: unknown, decimals?: number, empty = '-'): string {
   const n = asNumber(value);
   if (n === null) return typeof value === 'string' && value.trim() !== '' ? value : empty;
-  if (decimals !== undefined) return numberFormat(decimals, decimals).format(n);
-  if (typeof value === 'number') return numberFormat(0, 3).format(n);
-  const places = Math.min(/[.,](\d*)/.exec(value as string)?.[1].length ?? 0, 6);
-  return numberFormat(places, places).format(n);
+  if (decimals !== undefined) return fixed(n, decimals);
+  return (typeof value === 'number' ? plainDigits(n) : (value as string).trim()).replace('.', ',');
 }
 
 /** A percentage in Brazilian form ("14,00%"); a text that is not a number is shown as sent. */
@@ -75,8 +87,8 @@ export function formatPercent(value: unknown, decimals?: number, empty = '-'): s
   return asNumber(value) === null ? text : `${text}%`;
 }
 
-/** Grades in whole tenths: 75 shows 7,5, 70 shows 7; unreadable values show the empty mark. */
+/** Grades in whole tenths, in their shortest form: 75 shows 7,5, 70 shows 7; unreadable values show the empty mark. */
 export function tenths(value: unknown, empty = '-'): string {
   const n = asNumber(value);
-  return n === null ? empty : numberFormat(0, 1).format(n / 10);
+  return n === null ? empty : formatNumber(n / 10);
 }

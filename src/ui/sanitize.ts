@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify';
-import { canOpenInSystemBrowser, isWebAddress } from '@/services/Utils';
+import { SETTINGS } from '@/core/settings';
+import { canOpenInSystemBrowser } from '@/services/Utils';
+import { isPolicyPicture } from './pictures';
 
 // An instance of its own, so that these hooks apply to back-end HTML only.
 const purify = DOMPurify(window);
@@ -24,9 +26,10 @@ export function keptStyle(style: string): string {
     .join('; ');
 }
 
-function absolute(address: string): string | null {
+/** An address of the markup made absolute: a relative one is the school site's. */
+function absolute(address: string): URL | null {
   try {
-    return new URL(address.trim(), document.baseURI).href;
+    return new URL(address.trim(), SETTINGS.siteUrl + '/');
   } catch {
     return null;
   }
@@ -43,26 +46,28 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   const href = node.getAttribute('href');
   if (href !== null) {
     // links are opened by SafeHtml through the system browser; only these kinds may stay
-    const address = absolute(href);
+    const address = absolute(href)?.href;
     if (address && canOpenInSystemBrowser(address)) node.setAttribute('href', address);
     else node.removeAttribute('href');
   }
   if (node.tagName === 'IMG') {
     const src = node.getAttribute('src');
     const address = src === null ? null : absolute(src);
-    if (address && isWebAddress(address)) node.setAttribute('src', address);
+    // only pictures the page's policy lets in, from the app's own and the school's configured hosts
+    if (address && isPolicyPicture(address)) node.setAttribute('src', address.href);
     else node.removeAttribute('src');
   }
 });
 
 const CONFIG = {
   USE_PROFILES: { html: true },
-  // nothing that restyles the app, takes input or sends a form
-  FORBID_TAGS: ['style', 'link', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'output', 'dialog', 'map', 'area'],
-  FORBID_ATTR: ['target', 'srcset', 'formaction', 'action', 'ping', 'autofocus', 'popover', 'popovertarget'],
+  // nothing that restyles the app, takes input, sends a form or fetches media from anywhere
+  FORBID_TAGS: ['style', 'link', 'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'output', 'dialog', 'map', 'area', 'video', 'audio', 'source', 'track', 'picture'],
+  // class and id would take the app's own styles and names (an id becomes a global of the page)
+  FORBID_ATTR: ['target', 'srcset', 'formaction', 'action', 'ping', 'autofocus', 'popover', 'popovertarget', 'class', 'id', 'name', 'background', 'poster'],
 };
 
-/** Back-end HTML reduced to text formatting, lists, tables, http(s) pictures and links. */
+/** Back-end HTML reduced to text formatting, lists, tables, the school's pictures and links. */
 export function sanitizeHtml(html: unknown): string {
   return typeof html === 'string' ? purify.sanitize(html, CONFIG) : '';
 }

@@ -17,7 +17,7 @@ export const Comunicado = defineClient({
     enviarEmail: {
       method: 'GET',
       path: '/comunicados/solicitarArquivo',
-      params: { name: 'reply:nome do arquivo', matricula: 'perfil.matricula', local: 'perfil.local' },
+      params: { name: 'reply:Comunicado.listarConteudo', matricula: 'perfil.matricula', local: 'perfil.local' },
       reply: reply('Comunicados', { message: text() }),
       write: true,
     },

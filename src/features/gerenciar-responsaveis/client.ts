@@ -5,13 +5,17 @@ import { flag, record, records, reply, text, value } from '@/core/schema';
 const TELA = 'Responsáveis';
 const STATUS = { status: flag(), message: text({ optional: true }) };
 
-/** The add and edit forms send the person's fields as typed; `alunos` and `email` only when adding. */
-const FORMULARIO = Object.fromEntries(
-  [
-    'matricula', 'alunos?', 'id_responsavel?', 'cpf', 'nome', 'email?', 'ddd_celular', 'numero_celular', 'ddd_residencial', 'numero_residencial',
-    'ddd_comercial', 'numero_comercial', 'parentesco', 'tipo_autorizacao', 'limite_autorizacao', 'email_academico', 'senha_academico',
-  ].map((name) => [name.replace('?', ''), name === 'matricula' ? 'perfil.matricula' : `usuario:formulário${name.endsWith('?') ? '?' : ''}`]),
-);
+const TELEFONES = ['ddd_celular', 'numero_celular', 'ddd_residencial', 'numero_residencial', 'ddd_comercial', 'numero_comercial'];
+
+/** The person's fields as typed, in the order sent; `?` marks one sent only sometimes. */
+function formulario(names: string[]): Record<string, string> {
+  return Object.fromEntries(names.map((name) => [name.replace('?', ''), name === 'matricula' ? 'perfil.matricula' : `usuario:formulário${name.endsWith('?') ? '?' : ''}`]));
+}
+
+const DEPOIS = ['parentesco', 'tipo_autorizacao', 'limite_autorizacao', 'email_academico', 'senha_academico'];
+// adding names the students and the e-mail; an id only when the person is already known
+const CRIAR = formulario(['matricula', 'alunos', 'id_responsavel?', 'cpf', 'nome', 'email', ...TELEFONES, ...DEPOIS]);
+const EDITAR = formulario(['matricula', 'id_responsavel', 'cpf', 'nome', ...TELEFONES, ...DEPOIS]);
 
 export const LISTA_REPLY = reply(TELA, {
   ...STATUS,
@@ -48,6 +52,7 @@ export const GerenciarResponsaveis = defineClient({
       method: 'POST',
       path: '/responsaveis_kovra/consultar',
       body: { cpf: 'usuario:CPF', matricula: 'perfil.matricula', alunos: 'usuario:os alunos escolhidos' },
+      types: { alunos: 'array' },
       reply: reply(TELA, { ...STATUS, body: record({ responsavel: record({ id_responsavel: text({ optional: true }) }, { optional: true }) }, { optional: true }) }),
       write: true,
     },
@@ -55,6 +60,7 @@ export const GerenciarResponsaveis = defineClient({
       method: 'POST',
       path: '/responsaveis_kovra/remover_permissao',
       body: { id_responsavel: 'reply', matricula: 'perfil.matricula' },
+      types: { id_responsavel: 'id' },
       reply: reply(TELA, STATUS),
       write: true,
     },
@@ -64,7 +70,7 @@ export const GerenciarResponsaveis = defineClient({
       params: { idResponsavel: 'reply', matricula: 'perfil.matricula' },
       reply: reply('Formulário do responsável', { ...STATUS, body: record({ responsavel: record({ nome: text(), cpf: text() }) }) }),
     },
-    create: { method: 'POST', path: '/responsaveis_kovra/create', body: FORMULARIO, reply: reply('Formulário do responsável', STATUS), write: true },
-    update: { method: 'POST', path: '/responsaveis_kovra/update', body: FORMULARIO, reply: reply('Formulário do responsável', STATUS), write: true },
+    create: { method: 'POST', path: '/responsaveis_kovra/create', body: CRIAR, types: { alunos: 'array', id_responsavel: 'id' }, reply: reply('Formulário do responsável', STATUS), write: true },
+    update: { method: 'POST', path: '/responsaveis_kovra/update', body: EDITAR, types: { id_responsavel: 'id' }, reply: reply('Formulário do responsável', STATUS), write: true },
   },
 });

@@ -16,8 +16,12 @@ export const PERFIL_FIELDS = {
   periodo: text(),
   sala: text({ optional: true }),
   tipo_login: text(),
-  foto: record({ thumb: text({ optional: true }) }, { optional: true }),
+  foto: record({ thumb: text({ optional: true }), high: text({ optional: true }) }, { optional: true }),
   total_mensagens: value({ optional: true }),
+  // read as sent by the screens that show or send them
+  ...Object.fromEntries(
+    ['numero', 'unidade_str', 'grau2', 'periodo_str', 'status', 'sync_calendario', 'id_responsavel', 'plataforma', 'num_aluno', 'cod_escola', 'cdInternet'].map((name) => [name, value({ optional: true })]),
+  ),
 };
 
 const LOGIN_FORM = {
@@ -27,11 +31,12 @@ const LOGIN_FORM = {
   aluno: 'usuario:troca de aluno?',
   tipo_login: 'usuario:troca de aluno?',
   matriculaSisonline: 'usuario:segunda etapa?',
-  plataforma: 'app:aparelho?',
-  versao: 'app:aparelho?',
-  REGID: 'app:push?',
-  uuid: 'app:aparelho?',
-  modelo: 'app:aparelho?',
+  // the device's fields always go, empty when the app does not know them
+  plataforma: 'app:aparelho',
+  versao: 'app:aparelho',
+  REGID: 'app:push',
+  uuid: 'app:aparelho',
+  modelo: 'app:aparelho',
 };
 
 export const Login = defineClient({
@@ -82,7 +87,7 @@ export const DIRECT_DEFS: ClientDef[] = [
     name: 'Sessao',
     actions: {
       validarToken: { method: 'GET', path: DIRECT.validarToken, reply: reply('Login', { status: flag(), body: record(PERFIL_FIELDS) }) },
-      logout: { method: 'POST', path: DIRECT.logout, body: {}, write: true },
+      logout: { method: 'POST', path: DIRECT.logout, pathAsWritten: true, body: {}, write: true },
     },
   },
 ];

@@ -29,6 +29,8 @@ export const Notificacoes = defineClient({
       path: '/mensagens/status',
       contentType: FORM_CONTENT_TYPE,
       body: { mensagem: 'reply', leitura: 'usuario:0 ou 1' },
+      jsonBody: true,
+      types: { mensagem: 'id', leitura: 'integer' },
       reply: reply('Notificações', { status: flag(), message: text({ optional: true }), body: record({ total_mensagens: number({ optional: true }) }, { optional: true }) }),
       write: true,
     },

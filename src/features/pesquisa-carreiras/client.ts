@@ -24,12 +24,13 @@ export const PesquisaCarreiraFactory = defineClient({
   name: 'PesquisaCarreiraFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    verificarPopup: { method: 'GET', path: '/pesquisa_carreiras/checar_popup', reply: popupReply(TELA) },
+    verificarPopup: { method: 'GET', path: '/pesquisa_carreiras/checar_popup', reply: popupReply(TELA), refusalMeans: 'no survey is waiting' },
     ...acoesDePesquisa('PesquisaCarreiraFactory', '/pesquisa_carreiras', TELA, FORMULARIO_CARREIRAS_REPLY),
     salvarResposta: {
       method: 'POST',
       path: '/pesquisa_carreiras/store',
       body: { idPesquisa: 'reply', respostas: 'usuario:as respostas', area: 'usuario:a área' },
+      types: { respostas: 'object' },
       reply: salvarReply(TELA),
       write: true,
     },

@@ -14,12 +14,13 @@ export const PesquisaEnemFactory = defineClient({
   name: 'PesquisaEnemFactory',
   defaults: { local: () => PERFIL.unidade },
   actions: {
-    verificarEnem: { method: 'GET', path: '/pesquisa_enem/checar_popup', reply: popupReply(TELA) },
+    verificarEnem: { method: 'GET', path: '/pesquisa_enem/checar_popup', reply: popupReply(TELA), refusalMeans: 'no survey is waiting' },
     ...acoesDePesquisa('PesquisaEnemFactory', '/pesquisa_enem', TELA, FORMULARIO_ENEM_REPLY),
     salvarResposta: {
       method: 'POST',
       path: '/pesquisa_enem/store',
       body: { idPesquisa: 'reply', respostas: 'usuario:as respostas' },
+      types: { respostas: 'object' },
       reply: salvarReply(TELA),
       write: true,
     },

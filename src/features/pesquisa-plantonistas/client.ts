@@ -4,6 +4,7 @@ import { record, records, reply, text, value } from '@/core/schema';
 
 export const PLANTONISTAS_REPLY = reply('Avaliação dos plantonistas', {
   status: value(),
+  msg: text({ optional: true }),
   plantonistas: records({
     id_usuario: text(),
     nome: text(),

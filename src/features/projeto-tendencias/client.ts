@@ -30,12 +30,13 @@ export const ProjetoTendenciasFactory = defineClient({
       method: 'GET',
       path: '/projeto_tendencias/escolha/:idProva',
       params: { idProva: 'reply', hideBackButton: 'app:when the list moved on by itself?' },
-      reply: reply('Escolha da carreira', { ...STATUS, body: record({ carreiras: records({ id: text(), titulo: text() }) }) }),
+      reply: reply('Escolha da carreira', { ...STATUS, body: record({ carreiras: records({ id: text({ gives: 'carreira' }), titulo: text() }), escolha: value({ optional: true }) }) }),
     },
     selecionarCarreira: {
       method: 'POST',
       path: '/projeto_tendencias/escolher_carreira',
       body: { idProva: 'reply', carreira: 'usuario:a carreira' },
+      types: { carreira: 'id' },
       reply: reply('Escolha da carreira', STATUS),
       write: true,
     },
@@ -44,6 +45,8 @@ export const ProjetoTendenciasFactory = defineClient({
       method: 'GET',
       path: '/projeto_tendencias/prova/:idProva',
       params: { idProva: 'reply', hideBackButton: 'app:when the list moved on by itself?' },
+      // the app opens the test once a career is chosen; before that the server says so
+      refusalMeans: 'no career is chosen yet',
       reply: reply('Prova', {
         ...STATUS,
         body: record({

@@ -48,7 +48,7 @@ describe('distribution chart', () => {
     const [media, nota] = s.markLine.data;
     expect(media).toMatchObject({ xAxis: 6.2, lineStyle: { color: 'red', width: 1, type: 'dotted' } });
     // written along the line (turned a quarter clockwise), raised 10 px on the screen
-    expect(media.label).toMatchObject({ position: 'insideStartTop', align: 'right', rotate: -90, offset: [-10, 0], color: 'red' });
+    expect(media.label).toMatchObject({ position: 'insideStartTop', align: 'right', rotate: -90, offset: [-10, 0], color: '#c00000' });
     expect(media.label.formatter()).toBe('Média    ');
     expect(nota).toMatchObject({ xAxis: 7.5, lineStyle: { color: 'blue', width: 1, type: 'dotted' } });
     expect(nota.label).toMatchObject({ position: 'insideEndTop', align: 'center', rotate: -90, offset: [40, 0], color: 'blue' });

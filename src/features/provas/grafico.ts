@@ -32,6 +32,8 @@ export const COLUMN_BOUNDS = [
 
 export const BAND_COLOUR = 'rgba(144,248,116,0.3)';
 const LABEL_HALO = '#fff';
+// the line's red is too light for its words on white (4.0:1): they are written a shade darker
+const MEAN_TEXT = '#c00000';
 
 /** A point may come as [x, y] or as { x, y }; one without a readable grade is left out. */
 function readPoint(value: unknown): ChartPoint | null {
@@ -80,7 +82,7 @@ export function distributionChart(d: Distribution): ChartSpec {
   if (d.avg !== null) {
     lines.push({
       axis: 'x', value: d.avg, color: 'red', width: 1, style: 'dotted',
-      label: { text: 'Média    ', at: 'start', align: 'right', rotate: 90, offset: [0, -10], color: 'red', halo: LABEL_HALO },
+      label: { text: 'Média    ', at: 'start', align: 'right', rotate: 90, offset: [0, -10], color: MEAN_TEXT, halo: LABEL_HALO },
     });
   }
   if (d.score !== null) {

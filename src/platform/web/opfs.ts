@@ -69,7 +69,8 @@ export async function fetchInto(
   const root = setup.root ?? DEFAULT_ROOT;
   const folders = segments(setup.folder);
   const fileName = safeFileName(name);
-  const response = await fetcher(url, { signal });
+  // a student's document stays out of the browser's HTTP cache, which outlives "Sair"
+  const response = await fetcher(url, { signal, cache: 'no-store' });
   if (!response.ok || !response.body) throw new Error(`download failed: ${response.status}`);
   const dir = await folderOf(source, root, folders, true);
   const existed = await dir.getFileHandle(fileName).then(

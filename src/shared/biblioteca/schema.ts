@@ -16,7 +16,8 @@ const ABERTURA = {
   icon: text({ optional: true }),
   cod_video: value({ optional: true }),
   link: text({ optional: true }),
-  download: record({ name: text(), path: text(), mime: text({ optional: true }) }, { optional: true }),
+  // the notices' file is asked for by e-mail under its name
+  download: record({ name: text({ gives: 'name' }), path: text(), mime: text({ optional: true }) }, { optional: true }),
 };
 const ITEM = { title: text(), ...ABERTURA };
 

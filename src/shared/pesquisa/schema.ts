@@ -29,6 +29,6 @@ export function acoesDePesquisa(cliente: string, base: string, tela: string, for
   return {
     getPesquisas: { method: 'GET', path: base, reply: pesquisasReply(tela) },
     getFormularioPesquisa: { method: 'GET', path: `${base}/pesquisa/:idPesquisa`, params: porPesquisa, reply: formulario },
-    getRespostaAluno: { method: 'GET', path: `${base}/finalizar/:idPesquisa`, params: porPesquisa, reply: finalizarReply(tela) },
+    getRespostaAluno: { method: 'GET', path: `${base}/finalizar/:idPesquisa`, params: porPesquisa, reply: finalizarReply(tela), refusalMeans: 'the student has not answered it yet' },
   } satisfies Record<string, ActionDef>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, pieceColour, textOffset, toChartOption, wrapText } from './option';
+import { CHART_INKS, escapeHtml, pieceColour, textOffset, toChartOption, wrapText } from './option';
 import type { ChartSpec } from './types';
 
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -166,11 +166,11 @@ describe('chart option', () => {
     const categories = ['Língua Portuguesa', 'Artes'];
     const option = toChartOption({ x: { title: 'Matérias', categories, everyTick: true, tickLabelRotate: -45 }, y: {}, series: [] }) as Loose;
     const plain = toChartOption({ x: { title: 'Matérias', categories, everyTick: true }, y: {}, series: [] }) as Loose;
-    expect(option.xAxis.axisLabel).toEqual({ interval: 0, rotate: 45 });
+    expect(option.xAxis.axisLabel).toEqual({ interval: 0, rotate: 45, color: CHART_INKS.light.muted });
     // 17 letters at 45°: about 79 px more than the plain axis
     expect(option.grid.bottom - plain.grid.bottom).toBe(79);
     expect(option.xAxis.nameGap - plain.xAxis.nameGap).toBe(79);
-    expect(plain.xAxis.axisLabel).toEqual({ interval: 0 });
+    expect(plain.xAxis.axisLabel).toEqual({ interval: 0, color: CHART_INKS.light.muted });
   });
 
   it('leaves out the bold first line of a tooltip that has none; an empty line is a blank line', () => {

@@ -39,6 +39,14 @@ export function pieceColour(point: ChartPoint, pieces: ColourPieces | undefined)
   return pieces.bounds.find((bound) => value < bound.below)?.color;
 }
 
+/** What a chart is drawn with in each scheme: the page under it, its texts and its axis lines. */
+export const CHART_INKS = {
+  light: { surface: '#ffffff', text: '#333333', muted: '#5f6368', axis: '#6e7079' },
+  dark: { surface: '#121212', text: '#e0e0e0', muted: '#b0b0b0', axis: '#8a8a8a' },
+} as const;
+
+type Inks = (typeof CHART_INKS)[keyof typeof CHART_INKS];
+
 const AREA_POSITION = { start: 'insideBottom', middle: 'inside', end: 'insideTop' } as const;
 const POSITION = { start: 'insideStartTop', middle: 'insideMiddleTop', end: 'insideEndTop' } as const;
 
@@ -51,8 +59,10 @@ export function textOffset(offset: [number, number] | undefined, rotate = 0): nu
   return [round(Math.cos(a) * dx + Math.sin(a) * dy), round(-Math.sin(a) * dx + Math.cos(a) * dy)];
 }
 
-function lineLabel(label: MarkLabel | undefined) {
+// a label crosses columns and grid lines: it wears a halo of the page colour unless it names its own
+function lineLabel(label: MarkLabel | undefined, line: MarkLine, inks: Inks) {
   if (!label) return { show: false };
+  const halo = label.halo ?? inks.surface;
   return {
     show: true,
     formatter: () => label.text,
@@ -61,13 +71,13 @@ function lineLabel(label: MarkLabel | undefined) {
     // a chart description turns text clockwise, as CSS does; the library turns it anticlockwise
     rotate: label.rotate === undefined ? undefined : -label.rotate,
     offset: textOffset(label.offset, label.rotate),
-    color: label.color,
-    textBorderColor: label.halo,
-    textBorderWidth: label.halo ? 3 : undefined,
+    color: label.color ?? line.color,
+    textBorderColor: halo,
+    textBorderWidth: 3,
   };
 }
 
-function markLine(lines: MarkLine[]): MarkLineComponentOption {
+function markLine(lines: MarkLine[], inks: Inks): MarkLineComponentOption {
   return {
     silent: true,
     symbol: ['none', 'none'],
@@ -76,12 +86,12 @@ function markLine(lines: MarkLine[]): MarkLineComponentOption {
     data: lines.map((line) => ({
       [line.axis === 'x' ? 'xAxis' : 'yAxis']: line.value,
       lineStyle: { color: line.color, width: line.width ?? 1, type: line.style ?? 'solid' },
-      label: lineLabel(line.label),
+      label: lineLabel(line.label, line, inks),
     })),
   };
 }
 
-function markArea(areas: MarkArea[]): MarkAreaComponentOption {
+function markArea(areas: MarkArea[], inks: Inks): MarkAreaComponentOption {
   const key = (area: MarkArea) => (area.axis === 'x' ? 'xAxis' : 'yAxis');
   return {
     silent: true,
@@ -96,7 +106,9 @@ function markArea(areas: MarkArea[]): MarkAreaComponentOption {
               position: AREA_POSITION[area.label.at ?? 'middle'],
               rotate: area.label.rotate === undefined ? undefined : -area.label.rotate,
               offset: textOffset(area.label.offset, area.label.rotate),
-              color: area.label.color ?? '#333',
+              color: area.label.color ?? inks.text,
+              textBorderColor: area.label.halo ?? inks.surface,
+              textBorderWidth: 3,
             }
           : { show: false },
       },
@@ -114,14 +126,14 @@ function seriesData(series: ChartSeries) {
 }
 
 /** The values written on the points: each point's own y, so a pair of a value axis shows its height. */
-function valueLabel(series: ChartSeries) {
+function valueLabel(series: ChartSeries, inks: Inks) {
   if (!series.values) return { show: false, position: 'top' as const };
   const style = series.values === true ? {} : series.values;
   return {
     show: true,
     position: style.position ?? ('top' as const),
     ...(style.size ? { fontSize: style.size } : {}),
-    ...(style.color ? { color: style.color } : {}),
+    color: style.color ?? inks.text,
     formatter: (params: { dataIndex: number }) => {
       const y = series.points[params.dataIndex]?.y;
       return formatNumber(y, undefined, '');
@@ -131,12 +143,12 @@ function valueLabel(series: ChartSeries) {
 
 const MARKERS = { hollow: {}, filled: { symbol: 'circle' }, none: { showSymbol: false } } as const;
 
-function seriesOption(series: ChartSeries): SeriesOption {
+function seriesOption(series: ChartSeries, inks: Inks): SeriesOption {
   const common = {
     name: series.name,
     data: seriesData(series),
     color: series.color,
-    label: valueLabel(series),
+    label: valueLabel(series, inks),
     ...(series.border ? { itemStyle: { borderColor: series.border.color, borderWidth: series.border.width ?? 1 } } : {}),
   };
   if (series.kind === 'column') {
@@ -161,25 +173,26 @@ export function turnedLabelRoom(axis: ChartAxis): number {
   return Math.ceil(longest * 6.5 * Math.abs(Math.sin((axis.tickLabelRotate * Math.PI) / 180)));
 }
 
-function axisOption(axis: ChartSpec['x'], vertical: boolean) {
+function axisOption(axis: ChartSpec['x'], vertical: boolean, inks: Inks) {
   const gap = (vertical ? 36 : 28) + (vertical ? 0 : turnedLabelRoom(axis));
   const name = axis.title
-    ? { name: axis.title, nameLocation: 'middle' as const, nameGap: gap, nameTextStyle: { fontWeight: 'bold' as const } }
+    ? { name: axis.title, nameLocation: 'middle' as const, nameGap: gap, nameTextStyle: { fontWeight: 'bold' as const, color: inks.text } }
     : {};
+  const line = { axisLine: { lineStyle: { color: inks.axis } } };
   const grid = axis.grid ? { splitLine: { show: true, lineStyle: { color: axis.grid.color, width: axis.grid.width ?? 1 } } } : {};
-  const turned = axis.tickLabelRotate ? { rotate: -axis.tickLabelRotate } : {};
+  const turned = { color: inks.muted, ...(axis.tickLabelRotate ? { rotate: -axis.tickLabelRotate } : {}) };
   const labels = axis.tickLabels === 'none'
     ? { axisLabel: { show: false } }
     : axis.tickLabels === 'absolute'
       ? { axisLabel: { formatter: (value: number | string) => formatNumber(Math.abs(Number(value))), ...turned } }
       : axis.categories
-        ? axis.tickLabelRotate ? { axisLabel: turned } : {}
+        ? { axisLabel: turned }
         : { axisLabel: { formatter: (value: number | string) => formatNumber(value), ...turned } };
   if (axis.categories) {
     const every = axis.everyTick ? { axisTick: { interval: 0 }, axisLabel: { interval: 0, ...labels.axisLabel } } : {};
-    return { type: 'category' as const, data: axis.categories, ...name, ...grid, ...labels, ...every };
+    return { type: 'category' as const, data: axis.categories, ...name, ...line, ...grid, ...labels, ...every };
   }
-  return { type: 'value' as const, min: axis.min, max: axis.max, interval: axis.interval, ...name, ...grid, ...labels };
+  return { type: 'value' as const, min: axis.min, max: axis.max, interval: axis.interval, ...name, ...line, ...grid, ...labels };
 }
 
 const TITLE_SIZE = 13;
@@ -204,20 +217,41 @@ export function wrapText(text: string, max: number): string[] {
 /** Characters of a bold text of this size that fit in a width, on the safe side. */
 const fits = (width: number, size: number) => Math.max(12, Math.floor(width / (size * 0.64)));
 
-// black ink and white halos of the chart descriptions, turned for a dark page
-const DARK_INK: Record<string, string> = { '#000': '#e0e0e0', '#000000': '#e0e0e0', black: '#e0e0e0', '#fff': '#1e1e1e', '#ffffff': '#1e1e1e', white: '#1e1e1e', green: '#4cc274' };
+// inks of the chart descriptions turned for a dark page: black and the dark hues lighten, white halos darken
+const DARK_INK: Record<string, string> = {
+  '#000': CHART_INKS.dark.text,
+  '#000000': CHART_INKS.dark.text,
+  black: CHART_INKS.dark.text,
+  '#fff': CHART_INKS.dark.surface,
+  '#ffffff': CHART_INKS.dark.surface,
+  white: CHART_INKS.dark.surface,
+  green: '#4cc274',
+  red: '#ff6b6b',
+  '#c00000': '#ff6b6b',
+  blue: '#8fa8ff',
+};
 const ink = <T extends string | undefined>(color: T): T => (color === undefined ? color : ((DARK_INK[color.toLowerCase()] ?? color) as T));
 
-/** A chart description with its black and white inks turned for a dark page; band colours stay. */
+/**
+ * A chart description with its inks turned for a dark page: texts, marks, lines and borders;
+ * the fills of columns, points and bands keep their colours.
+ */
 export function inDark(spec: ChartSpec): ChartSpec {
-  const label = (l: MarkLabel | undefined) => (l ? { ...l, color: ink(l.color), halo: ink(l.halo) } : l);
+  const label = <L extends MarkLabel | Omit<MarkLabel, 'align'>>(l: L | undefined) => (l ? { ...l, color: ink(l.color), halo: ink(l.halo) } : l);
   const grid = (axis: ChartAxis): ChartAxis => (axis.grid ? { ...axis, grid: { ...axis.grid, color: ink(axis.grid.color) } } : axis);
+  const series = (s: ChartSeries): ChartSeries => ({
+    ...s,
+    ...(s.kind === 'line' ? { color: ink(s.color) } : {}),
+    ...(s.border ? { border: { ...s.border, color: ink(s.border.color) } } : {}),
+    ...(s.values && s.values !== true ? { values: { ...s.values, color: ink(s.values.color) } } : {}),
+  });
   return {
     ...spec,
     x: grid(spec.x),
     y: grid(spec.y),
     lines: spec.lines?.map((line) => ({ ...line, color: ink(line.color), label: label(line.label) })),
-    series: spec.series.map((s) => (s.values && s.values !== true ? { ...s, values: { ...s.values, color: ink(s.values.color) } } : s)),
+    areas: spec.areas?.map((area) => ({ ...area, label: label(area.label) })),
+    series: spec.series.map(series),
   };
 }
 
@@ -227,12 +261,13 @@ export function inDark(spec: ChartSpec): ChartSpec {
  */
 export function toChartOption(spec: ChartSpec, width = 360, dark = false): ChartOption {
   if (dark) spec = inDark(spec);
-  const series = spec.series.map(seriesOption);
+  const inks = dark ? CHART_INKS.dark : CHART_INKS.light;
+  const series = spec.series.map((s) => seriesOption(s, inks));
   const lines = spec.lines ?? [];
   const areas = spec.areas ?? [];
   if ((lines.length || areas.length) && !series.length) series.push({ type: 'line', data: [] });
-  if (lines.length) series[0].markLine = markLine(lines);
-  if (areas.length) series[0].markArea = markArea(areas);
+  if (lines.length) series[0].markLine = markLine(lines, inks);
+  if (areas.length) series[0].markArea = markArea(areas, inks);
 
   const hasTitle = !!(spec.title || spec.subtitle);
   const titleLines = spec.title ? wrapText(spec.title, fits(width - 16, TITLE_SIZE)) : [];
@@ -250,13 +285,13 @@ export function toChartOption(spec: ChartSpec, width = 360, dark = false): Chart
           left: 'center',
           top: 4,
           itemGap: 6,
-          textStyle: { fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE + 4 },
-          subtextStyle: { fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_SIZE + 4 },
+          textStyle: { fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE + 4, color: inks.text },
+          subtextStyle: { fontSize: SUBTITLE_SIZE, lineHeight: SUBTITLE_SIZE + 4, color: inks.muted },
         }
       : undefined,
     grid: { left: 52, right: 16 + (spec.spaceRight ?? 0), top: hasTitle ? titleHeight + 20 : 16, bottom: (spec.x.title ? 52 : 28) + turnedLabelRoom(spec.x) },
-    xAxis: axisOption(spec.x, false),
-    yAxis: axisOption(spec.y, true),
+    xAxis: axisOption(spec.x, false, inks),
+    yAxis: axisOption(spec.y, true, inks),
     tooltip: tooltip
       ? {
           trigger: 'item',

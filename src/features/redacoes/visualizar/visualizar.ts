@@ -6,6 +6,7 @@ import { RedacoesFactory } from '../client';
 import { statusOf } from '../redacoes';
 import { FALHA_REDACAO } from '../tema';
 import { anotacaoPorId, mostraCorrecao, numeroMarca, readVisualizacao, CORRIGIDA, type Visualizacao } from './correcao';
+import { pictureSrc } from '@/ui/pictures';
 
 /** The slide container is told of new contents this long after they arrive. */
 export const SLIDES_UPDATE_MS = 500;
@@ -50,7 +51,8 @@ export function createVisualizar(idRedacao: string, hooks: ViewerHooks) {
     if (!result.ok) return Utils.Toast(FALHA_REDACAO);
     if (result.data.status !== true) return Utils.Toast(asText(result.data.message));
     state.v = readVisualizacao(result.data.body);
-    state.foto = asText(asRecord(state.v.redacao).file);
+    // the photo also goes to the drawing's background, which loads it as a picture
+    state.foto = pictureSrc(asRecord(state.v.redacao).file);
     later(SLIDES_UPDATE_MS, hooks.slidesChanged);
   }
 
