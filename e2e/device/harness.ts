@@ -74,7 +74,9 @@ function channelScript(phone: Phone): string {
     };
     Recording.prototype = NativeError.prototype;
     Object.setPrototypeOf(Recording, NativeError);
-    window.Error = Recording;`;
+    window.Error = Recording;
+    // a page that starts drops the listeners of the one before (Bridge.reset at onPageStarted)
+    window.__nativeCall({ pluginId: '__page', methodName: 'started', callbackId: '', options: {} });`;
   if (phone === 'android') {
     return `(() => {${common}
       window.androidBridge = { postMessage: (json) => send(JSON.parse(json)), onmessage: null };
@@ -117,6 +119,7 @@ export async function installPhone(context: BrowserContext, phone: SimulatedPhon
   phone.fetch = async (url) => Buffer.from(await (await context.request.get(url)).body());
   await context.exposeBinding('__nativeCall', async (source, call: NativeCall) => {
     current = source.page;
+    if (call.pluginId === '__page') return void phone.pageStarted();
     return phone.answer(call);
   });
   await context.exposeBinding('__nativeMissing', (_source, text: string) => void missing.push(text));

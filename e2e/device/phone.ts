@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Phone } from './plugins';
+import { sharingStandIns, type ShareState } from './sharing';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const APP_ID = 'br.com.colegiotavemo.velunor';
@@ -29,6 +30,8 @@ export interface PhoneSetup {
   installedVersion?: string;
   /** The code that the camera sees while scanning. */
   scanned?: { rawValue: string; format: string };
+  /** Whether Android's launcher shows numbers on icons (default: it does). */
+  launcherBadges?: boolean;
 }
 
 /** A call as the bridge posts it. */
@@ -136,6 +139,9 @@ export class SimulatedPhone {
   readonly library: { path: string; album?: string }[] = [];
   clipboard = '';
   readonly opened: { how: 'external' | 'webview' | 'file' | 'app'; url: string; type?: string }[] = [];
+  readonly sharing: ShareState;
+  /** Events a plugin keeps until a listener comes (`retainUntilConsumed`). */
+  private readonly retained = new Map<string, unknown[]>();
   /** Every call the app made, in order, as "Plugin.method". */
   readonly calls: NativeCall[] = [];
   /** Calls that the phone refused, with the plugin's message ("Plugin.method"). */
@@ -158,6 +164,7 @@ export class SimulatedPhone {
     this.faults = setup.faults ?? {};
     this.scanned = setup.scanned;
     this.installedVersion = setup.installedVersion;
+    this.sharing = { shared: [], shareOutcome: 'shares', badge: 0, launcherBadges: setup.launcherBadges ?? true };
     this.absent = setup.absent ?? [];
     this.installedApps = setup.installedApps ?? [];
     for (const root of Object.values(this.roots())) this.folders.add(root);
@@ -196,11 +203,35 @@ export class SimulatedPhone {
     this.files.set(path, body);
   }
 
-  /** Fires a plugin event to every listener of it. */
-  async emit(plugin: string, event: string, data: unknown): Promise<void> {
-    for (const callbackId of this.listeners.get(`${plugin}.${event}`) ?? []) {
+  /** A new page in the web view: the listeners of the one before are gone, what plugins keep stays. */
+  pageStarted(): void {
+    this.listeners.clear();
+  }
+
+  /** Fires a plugin event to every listener of it; a retained one waits for the first listener. */
+  async emit(plugin: string, event: string, data: unknown, retain = false): Promise<void> {
+    const key = `${plugin}.${event}`;
+    if (retain && !this.listeners.get(key)?.length) {
+      this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
+      return;
+    }
+    for (const callbackId of this.listeners.get(key) ?? []) {
       await this.deliver({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data });
     }
+  }
+
+  /**
+   * The user taps a notification whose data is this: the push plugin's action event, as each
+   * system builds it, kept until the app listens (also when it starts the app).
+   */
+  async tapNotification(data: Record<string, unknown>): Promise<void> {
+    const notification =
+      this.system === 'android'
+        ? // handleOnNewIntent: the intent's extras, each as the text FCM delivers
+          { id: '0:1767225600000000%abc', data: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) }
+        : // makeNotificationRequestJSObject: the request and its userInfo, numbers kept
+          { id: 'B1E5D7A2-1C3F-4E6A-9B8D-7F6E5D4C3B2A', title: 'Colégio Tavemo', subtitle: '', badge: 1, body: 'Nova mensagem', data: { ...data, aps: { alert: { title: 'Colégio Tavemo', body: 'Nova mensagem' }, badge: 1 } } };
+    await this.emit('PushNotifications', 'pushNotificationActionPerformed', { actionId: 'tap', notification }, true);
   }
 
   /** The answer to one call: a result to send back, or none for a call never answered. */
@@ -269,6 +300,12 @@ export class SimulatedPhone {
     const listen: Handler = (options, call) => {
       const key = `${call.pluginId}.${String(options.eventName)}`;
       this.listeners.set(key, [...(this.listeners.get(key) ?? []), call.callbackId]);
+      // what was kept goes to the new listener once its registration is answered
+      const kept = this.retained.get(key);
+      this.retained.delete(key);
+      if (kept) queueMicrotask(() => void (async () => {
+        for (const data of kept) await this.emit(call.pluginId, String(options.eventName), data);
+      })());
       return undefined;
     };
     const unlisten: Handler = (options, call) => {
@@ -448,6 +485,17 @@ export class SimulatedPhone {
           this.put(to, body);
           return undefined;
         },
+        copy: (o) => {
+          const from = this.resolvePath({ path: o.from, directory: o.directory });
+          const to = this.resolvePath({ path: o.to, directory: o.toDirectory ?? o.directory });
+          publicFile(from);
+          publicFile(to);
+          const body = this.files.get(from);
+          if (!body) throw new Refusal('File does not exist', 'OS-PLUG-FILE-0008');
+          if (this.files.has(to)) throw new Refusal('File already exists', 'OS-PLUG-FILE-0012');
+          this.put(to, body);
+          return { uri: `file://${to}` };
+        },
       },
       FileTransfer: {
         ...events,
@@ -587,6 +635,15 @@ export class SimulatedPhone {
         },
         stopScan: () => undefined,
       },
+      ...sharingStandIns({
+        system: this.system,
+        dataDir: this.roots().DATA.replace(/\/files$/, ''),
+        state: this.sharing,
+        files: this.files,
+        pathOf: (uri) => this.pathOf(uri),
+        ask: (kind) => this.ask(kind),
+        shown: (kind) => this.permissions[kind],
+      }),
     };
   }
 }

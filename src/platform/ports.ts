@@ -34,6 +34,25 @@ export interface PushSettings {
 export interface PushPort {
   /** Reports a registration id or an error, at most once each; incoming messages are ignored. */
   register(settings: PushSettings, handlers: { registered(id: string): void; error(reason: unknown): void }): void;
+  /**
+   * Hands over the data of each notification the user taps, also the one that started the app;
+   * a message that arrives while the app runs is not a tap. Returns the unsubscribe.
+   */
+  onOpened(listener: (data: Record<string, unknown>) => void): () => void;
+}
+
+/** The number on the app's icon. */
+export interface BadgePort {
+  /** Shows the count (none at 0); resolves also where the phone's launcher shows no number. */
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SharePort {
+  /** Whether a file of this type can go to the share sheet here. */
+  canShare(mime: string): Promise<boolean>;
+  /** Opens the share sheet with a stored file; resolves once it closes, also when the user cancels; rejects when it cannot open. */
+  share(file: StoredFile, options: { title: string; mime: string }): Promise<void>;
 }
 
 export type ToastPosition = 'middle' | 'bottom';
@@ -100,6 +119,8 @@ export interface Platform {
   photoLibrary?: PhotoLibraryPort;
   scanner?: BarcodeScannerPort;
   keyboard?: KeyboardPort;
+  badge?: BadgePort;
+  share?: SharePort;
 }
 
 /**

@@ -33,9 +33,11 @@ export function buildRouter(states: AppState[] = allStates, history = createWebH
   router.beforeResolve(() => {
     navigation.screenLoading = false;
   });
-  router.afterEach((_to: RouteLocationNormalized, _from: RouteLocationNormalized, failure?: NavigationFailure | void) => {
+  router.afterEach((to: RouteLocationNormalized, _from: RouteLocationNormalized, failure?: NavigationFailure | void) => {
     navigation.screenLoading = false;
-    if (!failure) resetKeptScreen();
+    if (failure) return;
+    navigation.path = to.path;
+    resetKeptScreen();
   });
   // a screen whose code cannot be fetched: the navigation is dropped and the current screen stays
   router.onError(() => {

@@ -6,7 +6,8 @@ const OPEN_WITHOUT_SIGN_IN = ['login', 'erro'];
 const NO_MENU_DRAG = ['app.horarios', 'app.horariosPlantonistas', 'app.pesquisa-enem', 'app.pesquisa-enem-formulario'];
 
 /** `screenLoading`: the code of the screen being opened is still on its way. */
-export const navigation = reactive({ menuDrag: true, screenLoading: false });
+/** `path`: the screen shown since the last navigation that ended. */
+export const navigation = reactive({ menuDrag: true, screenLoading: false, path: '' });
 
 export const SCREEN_LOAD_FAILED = 'Não foi possível abrir a tela. Verifique sua conexão e tente novamente.';
 

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { BaixarArquivo, baixarArquivoState, CHAMADORES, type DownloadOptions, type DownloadRequest } from './BaixarArquivo';
 import { safeFileName } from './fileName';
+import { fakeShare } from '@/platform/fake/share';
+import { NAO_COMPARTILHOU } from './compartilhar';
 
 let fake: FakePlatform;
 
@@ -113,6 +115,46 @@ describe('a stored copy', () => {
     await flushPromises();
     await abrir(pedido(CHAMADORES.ead));
     expect(fake.downloader.gets).toHaveLength(2);
+  });
+});
+
+describe('sharing', () => {
+  const compartilhar = async (request: DownloadRequest) => {
+    BaixarArquivo.compartilhar(request);
+    await flushPromises();
+  };
+
+  it('the stored copy goes to the share sheet at once, and is not opened', async () => {
+    const share = fakeShare();
+    fake = installFakePlatform({ share });
+    const file = fake.files.put('external', 'COLEGIO_TAVEMO/circular.pdf');
+    await compartilhar(pedido(CHAMADORES.comunicados));
+    expect(share.shared).toEqual([{ file, title: 'circular.pdf', mime: 'application/pdf' }]);
+    expect([popup(), fake.downloader.gets, fake.fileOpener.opened]).toEqual([null, [], []]);
+  });
+
+  it('a document not yet stored is downloaded with the pop-up, then shared; an opening afterwards finds it', async () => {
+    const share = fakeShare();
+    fake = installFakePlatform({ share });
+    await compartilhar(pedido(CHAMADORES.materialApoio));
+    expect(popup()).not.toBeNull();
+    const { file } = fake.downloader.finish();
+    await flushPromises();
+    expect(share.shared.map((s) => s.file)).toEqual([file]);
+    expect(fake.fileOpener.opened).toEqual([]);
+    await abrir(pedido(CHAMADORES.materialApoio));
+    expect(fake.downloader.gets).toHaveLength(1);
+    expect(fake.fileOpener.opened).toEqual([{ url: file.url, mime: 'application/pdf' }]);
+  });
+
+  it.each([
+    ['a sheet that fails', () => installFakePlatform({ share: Object.assign(fakeShare(), { failNext: new Error('busy') }) })],
+    ['no share service', () => installFakePlatform()],
+  ])('%s: the toast', async (_case, install) => {
+    fake = install();
+    fake.files.put('external', 'COLEGIO_TAVEMO/circular.pdf');
+    await compartilhar(pedido(CHAMADORES.comunicados));
+    expect(fake.toasts.map((t) => t.text)).toEqual([NAO_COMPARTILHOU]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { DownloaderPort, DownloadSuccess, StorageRoot, StoredFile } from '@
 import { isWebAddress, Utils } from './Utils';
 import { safeFileName } from './fileName';
 import { showDownloadPopup, type PopupHandle } from './downloadPopup';
+import { compartilharArquivo } from './compartilhar';
 
 export interface DownloadRequest {
   name: string;
@@ -48,8 +49,11 @@ function lookupRoot(request: DownloadRequest): StorageRoot {
   return isIos() ? 'documents' : 'external';
 }
 
+/** What becomes of the document once it is stored: it opens, or it goes to the share sheet. */
+type Entrega = (file: StoredFile, request: DownloadRequest) => void;
+
 /** The download waiting for its announcement, with the pop-up that stands for it. */
-let running: { id: number; request: DownloadRequest; popup: PopupHandle } | null = null;
+let running: { id: number; request: DownloadRequest; popup: PopupHandle; entregar: Entrega } | null = null;
 let listening: { downloader: DownloaderPort; stop: () => void } | null = null;
 
 function listen(downloader: DownloaderPort): void {
@@ -61,10 +65,10 @@ function listen(downloader: DownloaderPort): void {
 function announced(success: DownloadSuccess): void {
   // only the download that is still awaited opens, and only once
   if (!running || success.id !== running.id) return;
-  const { request, popup } = running;
+  const { request, popup, entregar } = running;
   running = null;
   popup.close();
-  openFile(success.file, request);
+  entregar(success.file, request);
 }
 
 function cancel(): void {
@@ -112,12 +116,12 @@ async function findCopy(request: DownloadRequest, name: string): Promise<StoredF
   }
 }
 
-function download(request: DownloadRequest, name: string): void {
+function download(request: DownloadRequest, name: string, entregar: Entrega): void {
   if (running) return; // the pop-up is modal: one download at a time
   const popup = showDownloadPopup(request.name, cancel);
   const downloader = platform.downloader;
   // without a downloader or a web address nothing arrives: the pop-up waits for "Cancelar Download"
-  const entry = { id: -1, request, popup };
+  const entry = { id: -1, request, popup, entregar };
   running = entry;
   if (!downloader || !isWebAddress(request.url)) return;
   try {
@@ -130,21 +134,27 @@ function download(request: DownloadRequest, name: string): void {
   }
 }
 
-async function abrir(request: DownloadRequest): Promise<void> {
+async function obter(request: DownloadRequest, entregar: Entrega): Promise<void> {
   const name = safeFileName(request.name);
   if (request.lookFirst) {
     const copy = await findCopy(request, name);
     if (copy) {
-      openFile(copy, request);
+      entregar(copy, request);
       return;
     }
   }
-  download(request, name);
+  download(request, name, entregar);
 }
 
-export const BaixarArquivo: { abrir(request: DownloadRequest): void } = {
+const shareFile: Entrega = (file, request) => void compartilharArquivo(file, request.name, request.mime);
+
+export const BaixarArquivo: { abrir(request: DownloadRequest): void; compartilhar(request: DownloadRequest): void } = {
   abrir(request) {
-    void abrir(request);
+    void obter(request, openFile);
+  },
+  /** The stored copy goes to the share sheet; a document not yet stored is downloaded first, as for opening. */
+  compartilhar(request) {
+    void obter(request, shareFile);
   },
 };
 

@@ -58,6 +58,7 @@ describe('logout', () => {
     expect(fake.runStorage.get('popup_kovra')).toBe('1');
     expect([PERFIL.authenticated, PERFIL.perfil, PERFIL.unidade]).toEqual([false, {}, '']);
     expect(display).toMatchObject({ nome_aluno: '', alternar: false, menu_financeiro: false, total_mensagens: 0 });
+    expect(fake.badge.writes).toEqual([0]);
     expect(fake.restarts).toBe(1);
     expect(sair.state).toMatchObject({ askShown: false, saindo: true });
   });

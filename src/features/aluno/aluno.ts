@@ -5,6 +5,7 @@ import { bus } from '@/core/events';
 import { asRecord, asText, type Dict } from '@/core/read';
 import { platform } from '@/platform';
 import { Utils } from '@/services/Utils';
+import { limparNaoLidas } from '@/services/naoLidas';
 import { directRequest } from '@/http/direct';
 import { forgetKept } from '@/http/kept';
 import { authToken, JSON_CONTENT_TYPE, serializeForm } from '@/http/request';
@@ -61,6 +62,8 @@ export function createSair() {
     if (state.saindo) return;
     state.askShown = false;
     state.saindo = true;
+    // the next one to sign in on this phone sees no count of this account's messages
+    limparNaoLidas();
     await directRequest('POST', DIRECT.logout, {
       headers: { 'auth-token': authToken(stored.token, stored.matricula), 'Content-Type': JSON_CONTENT_TYPE },
       body: '{}',
@@ -102,6 +105,43 @@ export function formularioTroca(dependente: Credenciais): string {
   ]);
 }
 
+async function lerDependentes(): Promise<Dict[] | null> {
+  const result = await listarDependentes();
+  return result.ok ? DEPENDENTES_REPLY.read(result.data).dependentes : null;
+}
+
+function credenciaisDe(d: Dict): Credenciais {
+  return { email_responsavel: asText(d.email_responsavel), senha: asText(d.senha), matricula: asText(d.matricula), tipo: asText(d.tipo) };
+}
+
+/**
+ * The switch to a dependant: the home opens afterwards for whoever is then signed in, and the
+ * menu follows a switch that got an answer. Resolves true when the dependant is signed in.
+ */
+async function alternarPara(dependente: Credenciais): Promise<boolean> {
+  const result = await Login.entrar(undefined, formularioTroca(dependente));
+  if (!result.ok) {
+    Utils.Toast(TEXTS.trocaFalhou);
+    openRoot('/home');
+    return false;
+  }
+  const record = result.data.status === true ? usableRecord(result.data.body) : null;
+  if (record) carregarPerfil(record, 'alternar');
+  else Utils.Toast(TEXTS.trocaRecusada);
+  openRoot('/home');
+  bus.emit('atualizarMenu');
+  return record !== null;
+}
+
+/**
+ * The switch to the dependant with this enrolment number, as the dependants screen makes it;
+ * null, with nothing changed, when the account manages no such student.
+ */
+export async function alternarParaMatricula(matricula: string): Promise<boolean | null> {
+  const dependente = (await lerDependentes())?.map(credenciaisDe).find((d) => d.matricula === matricula);
+  return dependente ? alternarPara(dependente) : null;
+}
+
 /** The dependants screen: the students this account manages and the switch to one of them. */
 export function createDependentes() {
   const state = reactive({ lista: [] as Dependente[], chegou: false, trocando: false });
@@ -109,15 +149,9 @@ export function createDependentes() {
   let credenciais: Credenciais[] = [];
 
   async function enter(): Promise<void> {
-    const result = await listarDependentes();
-    if (!result.ok) return;
-    const records = DEPENDENTES_REPLY.read(result.data).dependentes;
-    credenciais = records.map((d) => ({
-      email_responsavel: asText(d.email_responsavel),
-      senha: asText(d.senha),
-      matricula: asText(d.matricula),
-      tipo: asText(d.tipo),
-    }));
+    const records = await lerDependentes();
+    if (!records) return;
+    credenciais = records.map(credenciaisDe);
     state.lista = records.map((d) => ({ nome: asText(d.nome), matricula: asText(d.matricula) }));
     state.chegou = true;
   }
@@ -126,18 +160,8 @@ export function createDependentes() {
     const dependente = credenciais[index];
     if (!dependente || state.trocando) return;
     state.trocando = true;
-    const result = await Login.entrar(undefined, formularioTroca(dependente));
+    await alternarPara(dependente);
     state.trocando = false;
-    if (!result.ok) {
-      Utils.Toast(TEXTS.trocaFalhou);
-      openRoot('/home');
-      return;
-    }
-    const record = result.data.status === true ? usableRecord(result.data.body) : null;
-    if (record) carregarPerfil(record, 'alternar');
-    else Utils.Toast(TEXTS.trocaRecusada);
-    openRoot('/home');
-    bus.emit('atualizarMenu');
   }
 
   return { state, enter, trocarUsuario };

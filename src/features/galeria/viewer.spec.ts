@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { itensDaGaleria, type ItemGaleria } from './galeria';
-import { createTapSorter, createViewer, escaparUri, salvarFoto, VIEWER_TEXTS, type Slide, type ZoomControl } from './viewer';
+import { compartilharFoto, createTapSorter, createViewer, escaparUri, salvarFoto, VIEWER_TEXTS, type Slide, type ZoomControl } from './viewer';
+import { fakeShare } from '@/platform/fake/share';
+import { NAO_COMPARTILHOU } from '@/services/compartilhar';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -224,5 +226,30 @@ describe('saving a photo', () => {
     ['https://s.test/100%/x.jpg', 'https://s.test/100%25/x.jpg'],
   ])('escapes %j as %j', (address, escaped) => {
     expect(escaparUri(address)).toBe(escaped);
+  });
+});
+
+describe('sharing a photo', () => {
+  it('stores the photo under its name, then hands the stored file to the share sheet; nothing goes to the gallery or the opener', async () => {
+    const share = fakeShare();
+    fake = installFakePlatform({ share });
+    fake.deviceInfo.platform = 'iOS';
+    await compartilharFoto('https://site.test/galeria/2026/festa junina/foto-01.jpg?w=2');
+    expect(fake.fileTransfer.downloads).toEqual([{ url: 'https://site.test/galeria/2026/festa%20junina/foto-01.jpg?w=2', root: 'documents', name: 'foto-01.jpg' }]);
+    expect(share.shared).toEqual([{ file: { name: 'foto-01.jpg', url: 'fake://documents/foto-01.jpg' }, title: 'foto-01.jpg', mime: 'image/jpeg' }]);
+    expect([fake.photoLibrary.saved, fake.fileOpener.opened, fake.toasts]).toEqual([[], [], []]);
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['a failed download', () => void (fake.fileTransfer.fail = true), 'https://site.test/a/foto.jpg', VIEWER_TEXTS.erro],
+    ['an address that is not a web address', () => undefined, 'javascript:alert(1)', VIEWER_TEXTS.erro],
+    ['a sheet that fails', () => void ((fake.share as ReturnType<typeof fakeShare>).failNext = new Error('busy')), 'https://site.test/a/foto.jpg', NAO_COMPARTILHOU],
+  ])('%s: its toast, nothing shared', async (_case, prepare, src, toast) => {
+    const share = fakeShare();
+    fake = installFakePlatform({ share });
+    prepare();
+    await compartilharFoto(src);
+    expect(share.shared).toEqual([]);
+    expect(fake.toasts.map((t) => t.text)).toEqual([toast]);
   });
 });

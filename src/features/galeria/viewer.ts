@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { Utils } from '@/services/Utils';
 import { platform } from '@/platform';
-import type { StorageRoot } from '@/platform/ports';
+import type { StorageRoot, StoredFile } from '@/platform/ports';
+import { compartilharArquivo } from '@/services/compartilhar';
 import { safeFileName } from '@/services/fileName';
 import { GALLERY_SETTINGS, isVideo, type ItemGaleria } from './galeria';
 
@@ -203,23 +204,40 @@ export function salvarFoto(src: string): Promise<void> {
   });
 }
 
-async function baixar(src: string): Promise<void> {
+/** The photo stored under its own name; null, told by a toast, when it cannot be. */
+async function guardarFoto(src: string): Promise<StoredFile | null> {
   const address = escaparUri(src);
   const transfer = platform.fileTransfer;
+  const name = address && isWeb(address) ? nomeDaFoto(address) : null;
   // only web addresses are fetched
-  if (!address || !isWeb(address) || !transfer) return Utils.Toast(VIEWER_TEXTS.erro);
-  const name = nomeDaFoto(address);
-  if (!name) return Utils.Toast(VIEWER_TEXTS.erro);
-  let file;
-  try {
-    file = await transfer.download(address, raizDaFoto(), name);
-  } catch {
-    return Utils.Toast(VIEWER_TEXTS.erro);
+  if (!address || !name || !transfer) {
+    Utils.Toast(VIEWER_TEXTS.erro);
+    return null;
   }
+  try {
+    return await transfer.download(address, raizDaFoto(), name);
+  } catch {
+    Utils.Toast(VIEWER_TEXTS.erro);
+    return null;
+  }
+}
+
+/** The photo's type as the viewer hands it on. */
+export const FOTO_MIME = 'image/jpeg';
+
+/** "Compartilhar" on a photo: stored on the phone first, then the stored file goes to the share sheet. */
+export async function compartilharFoto(src: string): Promise<void> {
+  const file = await guardarFoto(src);
+  if (file) await compartilharArquivo(file, file.name, FOTO_MIME);
+}
+
+async function baixar(src: string): Promise<void> {
+  const file = await guardarFoto(src);
+  if (!file) return;
   void platform.photoLibrary?.savePicture(file).catch(() => undefined);
   try {
     if (!platform.fileOpener) throw new Error('no opener');
-    await platform.fileOpener.open(file, 'image/jpeg');
+    await platform.fileOpener.open(file, FOTO_MIME);
   } catch {
     Utils.Toast(VIEWER_TEXTS.naoSuportado);
   }

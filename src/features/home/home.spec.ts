@@ -8,6 +8,8 @@ import { useKeptStore } from '@/http/keptAnswers';
 import { Menu } from './client';
 import { createHome, FIRST_REFRESH_MS } from './home';
 import { readMenu } from '@/ui/menu';
+import { display } from '@/core/session';
+import { installFakePlatform } from '@/platform/fake';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,6 +19,22 @@ beforeEach(() => {
 });
 
 describe('home dashboard', () => {
+  it('each answer puts the unread count on the app’s icon; a failed one leaves it', async () => {
+    const fake = installFakePlatform();
+    let fail = false;
+    fakeBackend().on('GET', '/v1/home', () => (fail ? { status: 500 } : { json: { prv: [] } }));
+    display.total_mensagens = 4;
+    const home = createHome([]);
+    await home.load();
+    display.total_mensagens = 3;
+    await home.atualizar();
+    fail = true;
+    display.total_mensagens = 9;
+    await home.atualizar();
+    expect(fake.badge.writes).toEqual([4, 3]);
+    home.stop();
+  });
+
   it('loads, refreshes once 100 ms after the first answer is painted, and shows what each refresh returns', async () => {
     let n = 0;
     const backend = fakeBackend().on('GET', '/v1/home', () => ({

@@ -3,6 +3,9 @@ import type { Dict } from '@/core/read';
 import { whenReachable } from '@/http/reachable';
 import { Home, HOME_REPLY } from './client';
 import { runRefreshSteps, type HomeRefreshStep } from './refreshSteps';
+import { display } from '@/core/session';
+import { mostrarNaoLidas } from '@/services/naoLidas';
+import { platform } from '@/platform';
 
 export const FIRST_REFRESH_MS = 100;
 
@@ -19,6 +22,14 @@ export function readHome(reply: Dict): HomeData {
 }
 
 /**
+ * The taps on the phone's notifications are followed from the run's first signed-in home on: the
+ * phone keeps a tap made before the sign-in until then. The browser has none, nor their code.
+ */
+export function seguirToques(): void {
+  if (platform.push) void import('@/features/notificacoes/toque').then((m) => m.ouvirToques());
+}
+
+/**
  * The dashboard's data: a first load, then a refresh 100 ms later and on every pull. After a first
  * load from the phone's copy the refresh waits until the back end can be reached again.
  */
@@ -31,6 +42,7 @@ export function createHome(steps?: HomeRefreshStep[]) {
   function apply(reply: Dict): void {
     Object.assign(state, readHome(reply));
     state.messagesArrived = true;
+    mostrarNaoLidas(display.total_mensagens);
   }
 
   async function load(): Promise<void> {

@@ -78,6 +78,16 @@ describe('message list', () => {
     expect(screen.state.lista).toHaveLength(2);
   });
 
+  it.each([
+    ['the count the list sends', { total_mensagens: 7 }, 7],
+    ['the unread ones without a count', {}, 2],
+    ['a count sent as text', { total_mensagens: '5' }, 5],
+  ])('each answer of either tab puts %s on the app’s icon', async (_case, fields, count) => {
+    fakeBackend().on('GET', '/v1/mensagens', { json: { status: true, body: { ...lista.body, ...fields } } });
+    await createNotificacoes('1').enter();
+    expect(fake.badge.writes).toEqual([count]);
+  });
+
   it('marking read: the count follows, the toast, and the list is asked again without the message', async () => {
     let read = false;
     const backend = fakeBackend()
@@ -93,6 +103,8 @@ describe('message list', () => {
     await screen.alterarStatus(screen.state.lista[0], 1);
     expect(backend.to('/v1/mensagens/status')[0].body).toBe('{"mensagem":1,"leitura":1}');
     expect(display.total_mensagens).toBe(1);
+    // the status change's count, then the list's own
+    expect(fake.badge.writes).toEqual([2, 1, 1]);
     expect(fake.toasts.map((t) => t.text)).toEqual(['Mensagem atualizada com sucesso!']);
     expect(backend.to('/v1/mensagens')).toHaveLength(2);
     expect(screen.state.lista.map((m) => m.id)).toEqual([2]);
@@ -133,6 +145,7 @@ describe('message detail', () => {
     expect(detail.state.mensagem).toEqual({ titulo: 'Aviso 5', data: '01/03/2026', texto: 'Texto 5', link: 'https://www.colegiotavemo.com.br/agenda' });
     expect(backend.last()?.query).toBe('local=CT1&matricula=2026001&mensagem=5');
     expect(display.total_mensagens).toBe(0);
+    expect(fake.badge.writes).toEqual([0]);
     detail.abrirLink();
     expect(fake.opened).toEqual([{ url: 'https://www.colegiotavemo.com.br/agenda', where: 'system' }]);
   });

@@ -4,6 +4,7 @@ import { asNumber, asText, isRecord, pick, type Dict } from '@/core/read';
 import { formatUnix } from '@/ui/format';
 import { isWebAddress, Utils } from '@/services/Utils';
 import { open } from '@/router/navigate';
+import { mostrarNaoLidas } from '@/services/naoLidas';
 import { MENSAGENS_REPLY, Notificacoes } from './client';
 
 export const HIGHLIGHT_MS = 200;
@@ -33,7 +34,15 @@ export function titulo(message: Dict): string {
 /** The unread count the back end sends back; a reply without it leaves the envelope as it is. */
 function seguirTotal(reply: Dict): void {
   const total = asNumber(pick(reply, 'body.total_mensagens'));
-  if (total !== null) display.total_mensagens = total;
+  if (total === null) return;
+  display.total_mensagens = total;
+  mostrarNaoLidas(total);
+}
+
+/** A message opens in the detail screen through the holder. */
+export function abrirDetalhes(message: Dict): void {
+  Detalhes.set(message);
+  open('/notificacoes-detalhes');
 }
 
 /** The message list of one tab. */
@@ -52,6 +61,7 @@ export function createNotificacoes(tipo: unknown) {
     if (!result.ok || result.data.status !== true) return;
     const { body } = MENSAGENS_REPLY.read(result.data);
     state.lista = aba === 'lidas' ? body.lidos : body.nao_lidos;
+    mostrarNaoLidas(body.total_mensagens ?? body.nao_lidos.length);
   }
 
   async function alterarStatus(message: Dict, leitura: 0 | 1): Promise<void> {
@@ -69,16 +79,11 @@ export function createNotificacoes(tipo: unknown) {
     await atualizar();
   }
 
-  function detalhes(message: Dict): void {
-    Detalhes.set(message);
-    open('/notificacoes-detalhes');
-  }
-
   function stop(): void {
     clearTimeout(timer);
   }
 
-  return { state, enter, atualizar, alterarStatus, detalhes, stop };
+  return { state, enter, atualizar, alterarStatus, detalhes: abrirDetalhes, stop };
 }
 
 export interface MensagemVista {

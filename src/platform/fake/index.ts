@@ -6,6 +6,7 @@ import { fakeCalendar } from './calendar';
 import { fakeDownloader, fakeFileOpener, fakeFileSystem, type FakeAppLauncher, type FakeDownloader, type FakeFileOpener, type FakeFileSystem } from './files';
 import { fakeScanner, type FakeScanner } from './scanner';
 import { fakeFileTransfer, fakePhotoLibrary, type FakeFileTransfer, type FakePhotoLibrary } from './photos';
+import { fakeBadge, type FakeBadge, type FakeShare } from './share';
 
 export interface FakePlatform extends Platform {
   toasts: { text: string; position: string }[];
@@ -22,6 +23,8 @@ export interface FakePlatform extends Platform {
   fileTransfer: FakeFileTransfer;
   photoLibrary: FakePhotoLibrary;
   scanner: FakeScanner;
+  share?: FakeShare;
+  badge: FakeBadge;
 }
 
 /** Installs recording fakes of every platform service and returns them. */
@@ -60,6 +63,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     fileTransfer: fakeFileTransfer(),
     photoLibrary: fakePhotoLibrary(),
     scanner: fakeScanner(),
+    // absent, as in a browser without file sharing; a test that needs it passes fakeShare()
+    share: undefined,
+    badge: fakeBadge(),
     ...overrides,
   };
   installPlatform(fake);
@@ -67,10 +73,16 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
 }
 
 /** A push service whose outcome the test decides. */
-export function fakePush(): PushPort & { succeed(id: string): void; fail(): void; readonly registrations: number } {
+export function fakePush(): PushPort & { succeed(id: string): void; fail(): void; tap(data: Record<string, unknown>): void; readonly registrations: number } {
   let handlers: { registered(id: string): void; error(reason: unknown): void } | undefined;
   let registrations = 0;
+  const opened = new Set<(data: Record<string, unknown>) => void>();
   return {
+    onOpened: (listener) => {
+      opened.add(listener);
+      return () => void opened.delete(listener);
+    },
+    tap: (data) => opened.forEach((listener) => listener(data)),
     register: (_settings, h) => {
       registrations++;
       handlers = h;

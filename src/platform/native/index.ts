@@ -14,6 +14,7 @@ import { nativeAppLauncher, nativeClipboard, nativeKeyboard, nativeOrientation }
 import { nativeDownloader, nativeFileOpener, nativeFileTransfer, nativeFiles } from './files';
 import { nativePhotoLibrary } from './photos';
 import { nativeCamera } from './camera';
+import { nativeBadge, nativeShare } from './share';
 import { inTime, timedStore } from './start';
 
 /**
@@ -63,5 +64,7 @@ export async function nativePlatform(appVersion: string): Promise<Platform> {
     photoLibrary: nativePhotoLibrary(system),
     scanner: lazyPort<BarcodeScannerPort>(() => import('./scanner').then((m) => m.nativeScanner(system)), ['scan']),
     keyboard: nativeKeyboard(),
+    share: nativeShare(system),
+    badge: nativeBadge(),
   };
 }

@@ -83,3 +83,42 @@ describe('push registration on the phone', () => {
     await vi.waitFor(() => expect(push.removed.sort()).toEqual(['registration', 'registrationError']));
   });
 });
+
+describe('taps on the phone\u2019s notifications', () => {
+  beforeEach(() => {
+    push.listeners.clear();
+    push.removed.length = 0;
+    vi.clearAllMocks();
+  });
+
+  it('hands over the data of a tap, a registration later keeps the listener, and arrivals have none', async () => {
+    const port = nativePush('android');
+    const taps = vi.fn();
+    port.onOpened(taps);
+    port.register(SENDER, handlers());
+    port.register(SENDER, handlers());
+    await vi.waitFor(() => expect(push.PushNotifications.register).toHaveBeenCalledTimes(2));
+    emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'g1', data: { mensagem: '12', matricula: '2026003' } } });
+    expect(taps.mock.calls).toEqual([[{ mensagem: '12', matricula: '2026003' }]]);
+    expect(push.removed).not.toContain('pushNotificationActionPerformed');
+    expect(push.listeners.has('pushNotificationReceived')).toBe(false);
+  });
+
+  it.each([
+    ['a dismissal', { actionId: 'dismiss', notification: { data: { mensagem: '1' } } }, []],
+    ['no data', { actionId: 'tap', notification: { id: 'x' } }, [[{}]]],
+    ['data that is not a record', { actionId: 'tap', notification: { data: ['1'] } }, [[{}]]],
+    ['no notification', { actionId: 'tap' }, [[{}]]],
+  ])('%s', (_case, action, calls) => {
+    const taps = vi.fn();
+    nativePush('ios').onOpened(taps);
+    emit('pushNotificationActionPerformed', action);
+    expect(taps.mock.calls).toEqual(calls);
+  });
+
+  it('stops with its unsubscribe', async () => {
+    const off = nativePush('ios').onOpened(vi.fn());
+    off();
+    await vi.waitFor(() => expect(push.removed).toEqual(['pushNotificationActionPerformed']));
+  });
+});

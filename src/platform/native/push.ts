@@ -6,8 +6,8 @@ import type { PhoneSystem } from './device';
 type PushPlugin = Pick<typeof PushNotifications, 'checkPermissions' | 'requestPermissions' | 'register' | 'addListener'>;
 
 /**
- * Registration only: the phone's token or the reason it failed, each reported at most once;
- * incoming messages have no listener. On Android the push project (and its sender id) is built
+ * Registration: the phone's token or the reason it failed, each reported at most once;
+ * incoming messages have no listener, only the taps on a notification do. On Android the push project (and its sender id) is built
  * into the app; a build without a sender id (the all-zero default) fails registration at once.
  */
 export function nativePush(system: PhoneSystem, plugin: PushPlugin = PushNotifications): PushPort {
@@ -43,6 +43,15 @@ export function nativePush(system: PhoneSystem, plugin: PushPlugin = PushNotific
         await Promise.all(handles);
         await plugin.register();
       })().catch(fail);
+    },
+    onOpened(listener) {
+      // the phone keeps the tap that started the app until a listener comes
+      const handle = plugin.addListener('pushNotificationActionPerformed', (action) => {
+        if (action.actionId === 'dismiss') return;
+        const data: unknown = action.notification?.data;
+        listener(data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {});
+      });
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { BarcodeScannerPort, CalendarPort, Platform } from '../ports';
+import type { BadgePort, BarcodeScannerPort, CalendarPort, Platform, SharePort } from '../ports';
 import { webStore } from './storage';
 import { webDevice } from './device';
 import { webBrowser } from './browser';
@@ -39,5 +39,8 @@ export function webPlatform(appVersion: string): Platform {
     // pictures saved from the galleries reach the user as downloads
     fileTransfer: webFileTransfer(),
     photoLibrary: webPhotoLibrary(),
+    // the share sheet and the icon's count load with their first use
+    share: lazyPort<SharePort>(() => import('./share').then((m) => m.webShare()), ['canShare', 'share']),
+    badge: lazyPort<BadgePort>(() => import('./share').then((m) => m.webBadge()), ['set', 'clear']),
   };
 }

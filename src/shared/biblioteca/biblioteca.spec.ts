@@ -7,7 +7,8 @@ import { fakeBackend } from '@/test/fakeBackend';
 import { Comunicado } from '@/features/comunicados/client';
 import { Ead } from '@/features/ead/client';
 import { MateriaisApoio } from '@/features/material_apoio/client';
-import { BIBLIOTECAS, caminhoArquivosRecentes, detalhes, type Biblioteca } from './detalhes';
+import { BIBLIOTECAS, caminhoArquivosRecentes, compartilhar, compartilhavel, detalhes, type Biblioteca } from './detalhes';
+import { fakeShare } from '@/platform/fake/share';
 import { createListaTopo, createMaterialConteudo, createPastaConteudo, createRecentes } from './listas';
 
 let fake: FakePlatform;
@@ -93,6 +94,38 @@ describe('opening an item by its kind', () => {
   it('a link that is not a web address does not open', () => {
     detalhes(BIBLIOTECAS.comunicados, { type: 'link', link: 'javascript:alert(1)' });
     expect(fake.opened).toEqual([]);
+  });
+});
+
+describe('sharing an item', () => {
+  const item = (type: string, mime = 'application/pdf') => ({ type, title: 'Circular', download: { name: 'circular.pdf', path: 'https://demo.test/c.pdf', mime } });
+
+  it.each([
+    ['a PDF', BIBLIOTECAS.comunicados, item('pdf'), true],
+    ['a document of a type the platform does not take', BIBLIOTECAS.ead, item('planilha', 'application/vnd.ms-excel'), false],
+    ['a video', BIBLIOTECAS.ead, item('video_vimeo'), false],
+    ['a link', BIBLIOTECAS.materiaisRecentes, item('link'), false],
+    ['a kind the library does not know', BIBLIOTECAS.materialApoio, item('planilha'), false],
+  ])('%s: the button %s', async (_case, biblioteca, entry, shown) => {
+    installFakePlatform({ share: fakeShare(['application/pdf']) });
+    // the platform's answer comes in a moment; the button follows it
+    expect(compartilhavel(biblioteca, entry)).toBe(false);
+    await flushPromises();
+    expect(compartilhavel(biblioteca, entry)).toBe(shown);
+  });
+
+  it('without a share service no button, and no question asked', async () => {
+    expect(compartilhavel(BIBLIOTECAS.comunicados, item('pdf'))).toBe(false);
+  });
+
+  it('only documents go to the sheet, from the library’s own folder', async () => {
+    const share = fakeShare();
+    fake = installFakePlatform({ share });
+    const file = fake.files.put('external', 'COLEGIO_TAVEMO/circular.pdf');
+    compartilhar(BIBLIOTECAS.comunicados, item('link'));
+    compartilhar(BIBLIOTECAS.comunicados, item('pdf'));
+    await flushPromises();
+    expect(share.shared).toEqual([{ file, title: 'circular.pdf', mime: 'application/pdf' }]);
   });
 });
 

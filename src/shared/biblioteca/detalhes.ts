@@ -1,6 +1,7 @@
 import { PERFIL } from '@/core/settings';
 import { asRecord, asText, type Dict } from '@/core/read';
-import { BaixarArquivo, CHAMADORES, type DownloadOptions } from '@/services/BaixarArquivo';
+import { BaixarArquivo, CHAMADORES, type DownloadOptions, type DownloadRequest } from '@/services/BaixarArquivo';
+import { podeCompartilhar } from '@/services/compartilhar';
 import { Utils } from '@/services/Utils';
 import { verVideo } from '@/services/verVideo';
 
@@ -51,6 +52,23 @@ export function aberturaDe(biblioteca: Biblioteca, tipo: unknown): Abertura | nu
   return Object.hasOwn(biblioteca.tipos, key) ? biblioteca.tipos[key] : null;
 }
 
+function pedidoDe(biblioteca: Biblioteca, item: Dict): DownloadRequest {
+  const download = asRecord(item.download);
+  return { name: asText(download.name), url: asText(download.path), mime: asText(download.mime), ...biblioteca.download };
+}
+
+/** Only documents are shared, and only where the platform takes their type. */
+export function compartilhavel(biblioteca: Biblioteca, item: unknown): boolean {
+  const it = asRecord(item);
+  return aberturaDe(biblioteca, it.type) === 'documento' && podeCompartilhar(asText(asRecord(it.download).mime));
+}
+
+/** The library's document, from the phone's storage, to the share sheet. */
+export function compartilhar(biblioteca: Biblioteca, item: unknown): void {
+  const it = asRecord(item);
+  if (aberturaDe(biblioteca, it.type) === 'documento') BaixarArquivo.compartilhar(pedidoDe(biblioteca, it));
+}
+
 /** Opens an item of a library by its kind. */
 export function detalhes(biblioteca: Biblioteca, item: unknown): void {
   const it = asRecord(item);
@@ -58,11 +76,9 @@ export function detalhes(biblioteca: Biblioteca, item: unknown): void {
     case 'video':
       verVideo(it.cod_video, PERFIL.perfil[biblioteca.siteVideo]);
       return;
-    case 'documento': {
-      const download = asRecord(it.download);
-      BaixarArquivo.abrir({ name: asText(download.name), url: asText(download.path), mime: asText(download.mime), ...biblioteca.download });
+    case 'documento':
+      BaixarArquivo.abrir(pedidoDe(biblioteca, it));
       return;
-    }
     case 'navegador':
       Utils.browserSystem(asText(it.link));
       return;
