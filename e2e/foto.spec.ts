@@ -34,8 +34,8 @@ test('a photo from the front camera replaces the side-menu photo at once', async
   const before = await menuPhoto(page).getAttribute('src');
   const tela = await openPhotoScreen(page);
   await expect(tela.getByTestId('back-button')).toHaveCount(0);
-  // the large photo of the profile, fetched afresh
-  await expect(tela.getByTestId('foto-previa')).toHaveAttribute('src', /\/demo-img\/foto\/[0-9a-f]{32}\.(svg|jpg)\?tamanho=grande\?\d{13}$/);
+  // the large photo of the profile, fetched afresh (another test may have uploaded one already)
+  await expect(tela.getByTestId('foto-previa')).toHaveAttribute('src', /\/demo-img\/foto\/[0-9a-f]{32}\.(svg|jpg|png)\?tamanho=grande\?\d{13}$/);
   await expect(tela.getByTestId('salvar-foto')).toHaveCount(0);
 
   const chooser = page.waitForEvent('filechooser');

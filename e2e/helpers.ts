@@ -14,6 +14,16 @@ export async function signIn(page: Page, login: string, password = PASSWORD): Pr
   await expect(page.getByTestId('card-provas')).toBeVisible();
 }
 
+/** Signs out through the menu and waits for the login form. */
+export async function signOut(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await screen(page).getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').getByLabel('Sair').click();
+  await screen(page).getByTestId('sair-sim').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-form')).toBeVisible();
+}
+
 /** Opens the side menu and taps the entry with this label. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
   // while a screen change animates, two screens are shown: wait for it to settle

@@ -1,15 +1,5 @@
 import { expect, test, type Page } from './test';
-import { openMenuEntry, screen, signIn } from './helpers';
-
-/** Signs out through the menu and waits for the login form. */
-async function signOut(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await screen(page).getByTestId('menu-button').click();
-  await page.getByTestId('side-menu').getByLabel('Sair').click();
-  await screen(page).getByTestId('sair-sim').click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByTestId('login-form')).toBeVisible();
-}
+import { openMenuEntry, signIn, signOut } from './helpers';
 
 /** The addresses among these that the browser's HTTP cache can still answer. */
 const cached = (page: Page, urls: string[]) =>

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { expect, test, watchPolicy, type Page } from './test';
 import type { Browser } from '@playwright/test';
 import { textContrast } from './contrast';
-import { inked, openMenuEntry, screen, signIn, toast } from './helpers';
+import { inked, openMenuEntry, screen, signIn, signOut, toast } from './helpers';
 import { testSettings } from '../scripts/test-settings.mjs';
 import { createDemoServer } from '../demo/app';
 
@@ -130,12 +130,7 @@ test('after "Sair" nothing of the former student is left for a start offline', a
   await expect(screen(page).getByTestId('nota-GEO-2')).toHaveText('F*');
   await expect.poll(() => keptCount(page)).toBeGreaterThan(2);
 
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await screen(page).getByTestId('menu-button').click();
-  await page.getByTestId('side-menu').getByLabel('Sair').click();
-  await screen(page).getByTestId('sair-sim').click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByTestId('login-form')).toBeVisible();
+  await signOut(page);
   expect(await keptCount(page)).toBe(0);
 
   await context.setOffline(true);

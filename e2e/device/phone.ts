@@ -320,6 +320,16 @@ export class SimulatedPhone {
     const publicFile = (path: string) => {
       if (this.isPublic(path) && !this.storageAllowed()) throw new Refusal('Unable to do file operation, user denied permission request', 'OS-PLUG-FILE-0003');
     };
+    // rename and copy: both ends resolved and allowed, the source there
+    const fromTo = (o: Record<string, unknown>) => {
+      const from = this.resolvePath({ path: o.from, directory: o.directory });
+      const to = this.resolvePath({ path: o.to, directory: o.toDirectory ?? o.directory });
+      publicFile(from);
+      publicFile(to);
+      const body = this.files.get(from);
+      if (!body) throw new Refusal('File does not exist', 'OS-PLUG-FILE-0008');
+      return { from, to, body };
+    };
 
     return {
       Device: {
@@ -475,23 +485,13 @@ export class SimulatedPhone {
           return undefined;
         },
         rename: (o) => {
-          const from = this.resolvePath({ path: o.from, directory: o.directory });
-          const to = this.resolvePath({ path: o.to, directory: o.toDirectory ?? o.directory });
-          publicFile(from);
-          publicFile(to);
-          const body = this.files.get(from);
-          if (!body) throw new Refusal('File does not exist', 'OS-PLUG-FILE-0008');
+          const { from, to, body } = fromTo(o);
           this.files.delete(from);
           this.put(to, body);
           return undefined;
         },
         copy: (o) => {
-          const from = this.resolvePath({ path: o.from, directory: o.directory });
-          const to = this.resolvePath({ path: o.to, directory: o.toDirectory ?? o.directory });
-          publicFile(from);
-          publicFile(to);
-          const body = this.files.get(from);
-          if (!body) throw new Refusal('File does not exist', 'OS-PLUG-FILE-0008');
+          const { to, body } = fromTo(o);
           if (this.files.has(to)) throw new Refusal('File already exists', 'OS-PLUG-FILE-0012');
           this.put(to, body);
           return { uri: `file://${to}` };
