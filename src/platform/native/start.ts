@@ -12,25 +12,10 @@ export class NoAnswer extends Error {
 
 /** The call's answer, or a rejection once `ms` have passed without one. */
 export function inTime<T>(call: () => Promise<T>, ms = START_LIMIT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new NoAnswer()), ms);
-    let answer: Promise<T>;
-    try {
-      answer = call();
-    } catch (error) {
-      answer = Promise.reject(error);
-    }
-    answer.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoAnswer()), ms)));
+  // a call that throws at once rejects like one that fails later
+  return Promise.race([Promise.resolve().then(call), late]).finally(() => clearTimeout(timer));
 }
 
 /**
