@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 
-/** Build-time settings; see the README for their defaults. */
+/** Build-time settings; docs/settings.md gives their defaults. */
 const env: Partial<ImportMetaEnv> = (typeof import.meta.env === 'object' && import.meta.env) || {};
 
 function pageOrigin(): string {
