@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PERFIL } from '@/core/settings';
 import { fakeBackend, flush } from '@/test/fakeBackend';
 import { tenths } from '@/ui/format';
-import { MESES, celulasDaNota, createCalendario, dataDaProva, linkDaMateria, mesAtual, tituloDaMateria } from './provas';
+import { MESES, celulasDaNota, createCalendario, dataDaProva, mesAtual, tituloDaMateria } from './provas';
+import { linkDaMateria, linkDoDetalhe } from './links';
 
 function signIn() {
   PERFIL.url = 'http://escola.test';
@@ -60,6 +61,8 @@ describe('exam calendar', () => {
     expect(dataDaProva({ dia: '08', mes: '02', hora: '07:30' })).toBe('08/02 07:30');
     expect(dataDaProva({ dia: 8, mes: 2, hora: '' })).toBe('8/2 ');
     expect(linkDaMateria({ codigo: 'L PORT', conjunto: 1, dia: '08', mes: '02' })).toBe('/view_materia/L%20PORT/1/08/02');
+    // a back-end value cannot add path segments to the link
+    expect(linkDoDetalhe({ codigo: '../sair', turma: '3A/B' })).toBe('/view_detalhes/..%2Fsair/3A%2FB');
   });
 });
 

@@ -16,8 +16,6 @@ export function mesAtual(now: Date = new Date()): number {
   return now.getMonth() + 1;
 }
 
-const segment = (value: unknown) => encodeURIComponent(asText(value));
-
 /**
  * The exam calendar: the selector shows the current month, yet the first request leaves the
  * month to the back end; each pick asks again with the picked month. Answers replace the list
@@ -47,10 +45,6 @@ export function dataDaProva(prv: Dict): string {
   return `${asText(prv.dia)}/${asText(prv.mes)} ${asText(prv.hora)}`;
 }
 
-export function linkDaMateria(prv: Dict): string {
-  return `/view_materia/${segment(prv.codigo)}/${segment(prv.conjunto)}/${segment(prv.dia)}/${segment(prv.mes)}`;
-}
-
 /** The exam subject's heading: the time and its dash only when there is a time. */
 export function tituloDaMateria(mat: Dict): string {
   const hora = asText(mat.hora);
@@ -71,10 +65,6 @@ export function celulasDaNota(row: Dict): CelulaDeNota[] {
     classes: asText(row[`class${n}`]),
     link: internalLink(asText(row[`link${n}`])),
   }));
-}
-
-export function linkDoDetalhe(det: Dict): string {
-  return `/view_detalhes/${segment(det.codigo)}/${segment(det.turma)}`;
 }
 
 /** The seven rows of the grade legend. */
