@@ -6,7 +6,7 @@ import { fakeBackend } from '@/test/fakeBackend';
 import { memoryKeptBackend } from '@/test/memoryKept';
 import { defineClient } from './client';
 import { createKeptStore, keptKey } from './keptStore';
-import { forgetKept, keptScreen, recallProfile, rememberProfile, resetKeptScreen } from './kept';
+import { beginEntry, forgetKept, keptScreen, recallProfile, rememberProfile, resetKeptScreen } from './kept';
 import { useKeptStore } from './keptAnswers';
 import type { ClientDef } from './request';
 
@@ -178,6 +178,29 @@ describe('the interceptor with kept answers', () => {
     await Materias.listarNotas();
     resetKeptScreen();
     expect(keptScreen.missing).toBe(false);
+  });
+
+  it("an entry's bar keeps what was taken from the store while the screen's code came in, and never shows the screen before's", async () => {
+    keptStore();
+    const backend = fakeBackend().on('GET', '/v1/provas', { json: { status: true } });
+    signIn('t1', '1');
+    await Materias.listarProvas();
+    backend.on('GET', '/v1/provas', 'offline');
+    // the screen before asked for what was never kept, then the navigation began
+    let release: () => void = () => undefined;
+    backend.on('GET', '/v1/provas/notas', () => new Promise((done) => (release = () => done('offline'))));
+    const before = Materias.listarNotas();
+    beginEntry();
+    // the entering screen's first request, sent while its code loads
+    await Materias.listarProvas();
+    resetKeptScreen(true);
+    expect(keptScreen.at).not.toBeNull();
+    release();
+    await before;
+    expect(keptScreen.missing).toBe(false);
+    beginEntry();
+    resetKeptScreen(true);
+    expect(keptScreen).toEqual({ at: null, missing: false });
   });
 
   it('signing out forgets every kept answer, also one whose answer was still on its way', async () => {

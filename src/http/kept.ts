@@ -12,18 +12,25 @@ import type { FormedRequest } from './request';
  * `missing` while an answer of this screen could be had neither from the back end nor the store.
  */
 export const keptScreen = reactive({ at: null as number | null, missing: false });
-const shownKept = new Map<string, number>();
-const missingKept = new Set<string>();
+// each request's mark carries the screen entry it was sent in
+const shownKept = new Map<string, { at: number; entry: number }>();
+const missingKept = new Map<string, number>();
+
+// A navigation begins a screen entry: what is asked for while the screen's code comes in is its own.
+let entry = 0;
+export function beginEntry(): void {
+  entry++;
+}
 
 function showOldest(): void {
-  keptScreen.at = shownKept.size ? Math.min(...shownKept.values()) : null;
+  keptScreen.at = shownKept.size ? Math.min(...[...shownKept.values()].map((kept) => kept.at)) : null;
   keptScreen.missing = missingKept.size > 0;
 }
 
 /** Each entry of a screen starts fresh: the bar shows only what this entry had to take from the store. */
-export function resetKeptScreen(): void {
-  shownKept.clear();
-  missingKept.clear();
+export function resetKeptScreen(keepEntry = false): void {
+  for (const [text, kept] of shownKept) if (!keepEntry || kept.entry !== entry) shownKept.delete(text);
+  for (const [text, sentIn] of missingKept) if (!keepEntry || sentIn !== entry) missingKept.delete(text);
   showOldest();
 }
 
@@ -36,11 +43,15 @@ let generation = 0;
 
 export interface KeptTicket {
   generation: number;
+  entry: number;
 }
 
-/** Taken when a request leaves, so that its answer is dropped if the store was cleared meanwhile. */
+/**
+ * Taken when a request leaves, so that its answer is dropped if the store was cleared meanwhile,
+ * and marks the bar only while the screen it was sent for is shown.
+ */
 export function keptTicket(): KeptTicket {
-  return { generation };
+  return { generation, entry };
 }
 
 function requestText(request: FormedRequest): string {
@@ -56,12 +67,14 @@ export async function rememberAnswer(request: FormedRequest, data: Dict, ticket:
 }
 
 /** The last answer to this very request of this sign-in, shown under the offline bar. */
-export async function recallAnswer(request: FormedRequest): Promise<{ data: Dict; at: number } | undefined> {
+export async function recallAnswer(request: FormedRequest, ticket: KeptTicket): Promise<{ data: Dict; at: number } | undefined> {
   const text = requestText(request);
   const answer = await (await answers()).recall(request, text);
-  if (answer) shownKept.set(text, answer.at);
-  else missingKept.add(text);
-  showOldest();
+  if (ticket.entry === entry) {
+    if (answer) shownKept.set(text, { at: answer.at, entry });
+    else missingKept.set(text, entry);
+    showOldest();
+  }
   return answer;
 }
 

@@ -60,7 +60,7 @@ export async function send(request: FormedRequest): Promise<Result> {
     if (result.ok) void rememberAnswer(request, result.data, ticket);
     // only a missing answer is replaced: a reply that came, also an error, is shown as it came
     else if (result.status === undefined) {
-      const kept = await recallAnswer(request);
+      const kept = await recallAnswer(request, ticket);
       if (kept) result = { ok: true, data: kept.data, keptAt: kept.at };
     }
   }

@@ -2,7 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { NavigationFailure, RouteLocationNormalized, Router } from 'vue-router';
 import { toRoute, type AppState } from './states';
 import { menuDragAllowed, navigation, SCREEN_LOAD_FAILED, startGuard } from './rules';
-import { resetKeptScreen } from '@/http/kept';
+import { beginEntry, resetKeptScreen } from '@/http/kept';
 import { Utils } from '@/services/Utils';
 
 /** Every feature declares its screens in its own routes.ts; they are gathered here. */
@@ -23,6 +23,7 @@ export function buildRouter(states: AppState[] = allStates, history = createWebH
   router.beforeEach((to: RouteLocationNormalized) => {
     const verdict = startGuard(to);
     if (verdict === true) {
+      beginEntry();
       navigation.menuDrag = menuDragAllowed(to);
       navigation.screenLoading = to.matched.some((record) => notLoaded(record.components?.default));
     }
@@ -37,7 +38,7 @@ export function buildRouter(states: AppState[] = allStates, history = createWebH
     navigation.screenLoading = false;
     if (failure) return;
     navigation.path = to.path;
-    resetKeptScreen();
+    resetKeptScreen(true);
   });
   // a screen whose code cannot be fetched: the navigation is dropped and the current screen stays
   router.onError(() => {
