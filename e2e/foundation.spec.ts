@@ -31,6 +31,28 @@ test('fresh start shows the form, a demo login reaches the home dashboard', asyn
   expect(errors).toEqual([]);
 });
 
+test('after the sign-in the home asks for its data beside the side menu, without waiting for its own code', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/v1/home' || path === '/v1/home/gerarMenu') sent.push(path);
+  });
+  let dataAsked: () => void = () => undefined;
+  const asked = new Promise<void>((done) => (dataAsked = done));
+  page.on('request', (r) => new URL(r.url()).pathname === '/v1/home' && dataAsked());
+  // the home screen's own file is held until its data has been asked for (3 s at most)
+  await page.route(/\/assets\/Home-[^/]+\.js$/, async (route) => {
+    await Promise.race([asked, new Promise((done) => setTimeout(done, 3000))]);
+    sent.push('screen code');
+    await route.continue();
+  });
+  await signIn(page, 'aluno');
+  expect(sent.indexOf('/v1/home')).toBeGreaterThanOrEqual(0);
+  expect(sent.indexOf('/v1/home')).toBeLessThan(sent.indexOf('screen code'));
+  expect(sent).toContain('/v1/home/gerarMenu');
+  await expect(screen(page).getByTestId('card-provas')).toBeVisible();
+});
+
 test('a reload restores the sign-in through the token check', async ({ page }) => {
   await signIn(page, 'aluno');
   const checks: string[] = [];

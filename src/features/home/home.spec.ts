@@ -7,6 +7,7 @@ import { createKeptStore } from '@/http/keptStore';
 import { useKeptStore } from '@/http/keptAnswers';
 import { Menu } from './client';
 import { createHome, FIRST_REFRESH_MS } from './home';
+import { pedirAntes } from './firstLoad';
 import { readMenu } from '@/ui/menu';
 import { display } from '@/core/session';
 import { installFakePlatform } from '@/platform/fake';
@@ -194,6 +195,43 @@ describe("a first load from the phone's copy", () => {
     dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(left.homeRequests()).toBe(2);
+  });
+});
+
+describe('the first home asked for ahead', () => {
+  const homeAnswer = (n: number) => ({ json: { prv: [{ codigo: `P${n}` }] } });
+
+  it('takes the answer asked for while its code came in, once; later entries ask again', async () => {
+    let n = 0;
+    const backend = fakeBackend().on('GET', '/v1/home', () => homeAnswer(++n));
+    pedirAntes();
+    expect(backend.requests).toHaveLength(1);
+    const first = createHome([]);
+    await first.load();
+    expect(backend.requests).toHaveLength(1);
+    expect(first.state.prv).toEqual([{ codigo: 'P1' }]);
+    first.stop();
+    const again = createHome([]);
+    await again.load();
+    expect(backend.requests).toHaveLength(2);
+    expect(again.state.prv).toEqual([{ codigo: 'P2' }]);
+    again.stop();
+  });
+
+  it.each([
+    ['another student signed in meanwhile', () => void (PERFIL.perfil = { token: 't', matricula: '2026002' })],
+    ['another site', () => void (PERFIL.unidade = 'CT2')],
+    ['the answer is over 30 s old', () => vi.advanceTimersByTime(30_000)],
+  ])('asks again when %s', async (_, change) => {
+    const backend = fakeBackend().on('GET', '/v1/home', (request) => ({ json: { prv: [{ codigo: request.query }] } }));
+    pedirAntes();
+    await flush();
+    change();
+    const home = createHome([]);
+    await home.load();
+    expect(backend.requests).toHaveLength(2);
+    expect(home.state.prv).toEqual([{ codigo: backend.requests[1].query }]);
+    home.stop();
   });
 });
 

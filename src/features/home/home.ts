@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Dict } from '@/core/read';
 import { whenReachable } from '@/http/reachable';
 import { Home, HOME_REPLY } from './client';
+import { primeiraCarga } from './firstLoad';
 import { runRefreshSteps, type HomeRefreshStep } from './refreshSteps';
 import { display } from '@/core/session';
 import { mostrarNaoLidas } from '@/services/naoLidas';
@@ -46,7 +47,7 @@ export function createHome(steps?: HomeRefreshStep[]) {
   }
 
   async function load(): Promise<void> {
-    const result = await Home.notas();
+    const result = await primeiraCarga();
     if (!result.ok) return;
     apply(result.data);
     state.loaded = true;
