@@ -22,7 +22,8 @@ export function featureOf(client: ClientDef): string {
  */
 export async function declaredClients(): Promise<ClientDef[]> {
   const folder = join(root, 'src', 'features');
-  // a feature's contract.ts declares the uploads and pages it sends outside its client, apart from the app's bundle
+  // a feature's contract.ts declares, apart from the app's bundle, the uploads and pages it sends
+  // outside its client, and a client as published where it says more than the app reads
   const files = readdirSync(folder)
     .sort()
     .flatMap((name) => [join(folder, name, 'client.ts'), join(folder, name, 'contract.ts')])
@@ -35,7 +36,8 @@ export async function declaredClients(): Promise<ClientDef[]> {
     for (const value of Object.values(module)) {
       const defs = Array.isArray(value) ? value : [isClientDef((value as { def?: unknown })?.def) ? (value as { def: ClientDef }).def : value];
       for (const def of defs) {
-        if (!isClientDef(def) || found.has(def.name)) continue;
+        // a contract.ts declaration takes the place of its client's
+        if (!isClientDef(def) || (found.has(def.name) && !file.endsWith('contract.ts'))) continue;
         found.set(def.name, def);
         features.set(def, featureName(file));
       }

@@ -426,7 +426,8 @@ export async function runConformance(options: KitOptions): Promise<KitReport> {
   const clients: ClientDef[] = await declaredClients();
   // uploads and pages are not JSON requests the kit forms
   const specs = clients.flatMap((client) => actionSpecs(client)).filter((s) => !s.upload && !s.page);
-  const loginSpec = specs.find((s) => s.client === Login.def) as ActionSpec;
+  // the published sign-in, which may stand in for the app's own declaration
+  const loginSpec = specs.find((s) => s.client.name === Login.def.name) as ActionSpec;
   const rest = specs.filter((s) => s !== loginSpec && s.def.reply);
   const total = rest.length + 1;
   let done = 0;

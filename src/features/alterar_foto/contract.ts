@@ -1,6 +1,6 @@
 import { flag, record, reply, text } from '@/core/schema';
 import type { ClientDef } from '@/http/request';
-import { PERFIL_FIELDS } from '@/features/login/client';
+import { PERFIL_RECORD } from '@/features/login/perfilRecord';
 import { FOTO_UPLOAD } from './client';
 
 /** The largest profile photo a server must take (the demo takes no more). */
@@ -19,7 +19,7 @@ export const FOTO_DEFS: ClientDef[] = [
         params: { matricula: 'perfil.matricula', token: 'perfil.token', local: "app:the site code of the sign-in; when it is empty the path ends in its slash" },
         contentType: 'multipart/form-data',
         upload: { fields: {}, file: { field: 'photo', types: ['image/jpeg'], maxBytes: FOTO_MAX_BYTES, name: "the picture's own file name" } },
-        reply: reply('Alterar foto', { status: flag(), message: text({ optional: true }), body: record(PERFIL_FIELDS, { optional: true }) }),
+        reply: reply('Alterar foto', { status: flag(), message: text({ optional: true }), body: record(PERFIL_RECORD, { optional: true }) }),
         write: true,
       },
     },

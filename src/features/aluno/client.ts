@@ -1,6 +1,6 @@
 import { defineClient } from '@/http/client';
 import { flag, record, records, reply, text } from '@/core/schema';
-import { PERFIL_FIELDS } from '@/features/login/client';
+import { PERFIL_RECORD } from '@/features/login/perfilRecord';
 
 // the pair each dependant signs in with travels in the list; the screens never show it
 export const DEPENDENTES_REPLY = reply('Dependentes', {
@@ -21,7 +21,7 @@ export const Aluno = defineClient({
       method: 'GET',
       path: '/aluno/alternaLogin',
       params: { matricula: 'usuario:matrícula do dependente', local: 'perfil.local' },
-      reply: reply('Alternar aluno', { status: flag(), body: record(PERFIL_FIELDS) }),
+      reply: reply('Alternar aluno', { status: flag(), body: record(PERFIL_RECORD) }),
       // it switches the signed-in student
       write: true,
     },

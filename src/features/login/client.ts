@@ -1,9 +1,12 @@
 import { defineClient } from '@/http/client';
 import { PERFIL } from '@/core/settings';
-import { FORM_CONTENT_TYPE, type ClientDef } from '@/http/request';
-import { flag, number, record, reply, text, value } from '@/core/schema';
+import { FORM_CONTENT_TYPE } from '@/http/request';
+import { flag, record, reply, text, value, type Shape } from '@/core/schema';
 
-/** The signed-in record: the fields the app keeps and sends back in later requests. */
+/**
+ * The signed-in record's fields the app reads; the record is kept as sent, so the fields some
+ * screens show or send as they came are named only in the contract (perfilRecord.ts).
+ */
 export const PERFIL_FIELDS = {
   token: text(),
   matricula: text(),
@@ -18,11 +21,10 @@ export const PERFIL_FIELDS = {
   tipo_login: text(),
   foto: record({ thumb: text({ optional: true }), high: text({ optional: true }) }, { optional: true }),
   total_mensagens: value({ optional: true }),
-  // read as sent by the screens that show or send them
-  ...Object.fromEntries(
-    ['numero', 'unidade_str', 'grau2', 'periodo_str', 'status', 'sync_calendario', 'id_responsavel', 'plataforma', 'num_aluno', 'cod_escola', 'cdInternet'].map((name) => [name, value({ optional: true })]),
-  ),
 };
+
+/** A sign-in's answer, read through the given fields of its record. */
+export const loginReply = (fields: Shape) => reply('Login', { status: flag(), message: text({ optional: true }), body: record(fields) });
 
 const LOGIN_FORM = {
   matricula: 'usuario:login',
@@ -49,7 +51,7 @@ export const Login = defineClient({
       path: '/login/aluno',
       contentType: FORM_CONTENT_TYPE,
       body: LOGIN_FORM,
-      reply: reply('Login', { status: flag(), message: text({ optional: true }), body: record(PERFIL_FIELDS) }),
+      reply: loginReply(PERFIL_FIELDS),
     },
   },
 });
@@ -60,34 +62,3 @@ export const DIRECT = {
   versao: '/versao',
   logout: '/aluno/logout/',
 } as const;
-
-/** The same requests declared for the published contract; the app sends them as written above. */
-export const DIRECT_DEFS: ClientDef[] = [
-  {
-    name: 'Versao',
-    auth: false,
-    actions: {
-      versao: {
-        method: 'GET',
-        path: DIRECT.versao,
-        reply: reply('Login', {
-          info: record({
-            status: number(),
-            number_version: text({ optional: true }),
-            number_version_ios: text({ optional: true }),
-            message: text({ optional: true }),
-            link_version_android: text({ optional: true }),
-            link_version_ios: text({ optional: true }),
-          }),
-        }),
-      },
-    },
-  },
-  {
-    name: 'Sessao',
-    actions: {
-      validarToken: { method: 'GET', path: DIRECT.validarToken, reply: reply('Login', { status: flag(), body: record(PERFIL_FIELDS) }) },
-      logout: { method: 'POST', path: DIRECT.logout, pathAsWritten: true, body: {}, write: true },
-    },
-  },
-];
