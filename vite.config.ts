@@ -77,8 +77,12 @@ const screenSegments = [
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const screenPaths = new RegExp(`^/(?:(?:${screenSegments.map(escape).join('|')})(?:[/?#]|$)|$)`);
 
-// The heavy libraries, kept by the service worker once a screen that uses them opens.
-const heavy = onDemandFiles(['echarts', 'zrender', 'fabric', '@fullcalendar', 'temporal-polyfill', 'barcode-detector', 'zxing-wasm', 'swiper']);
+// The heavy libraries, kept by the service worker once a screen that uses them opens, and the
+// phone apps' own code (the Capacitor runtime and plugins), which a browser never runs.
+const heavy = onDemandFiles(
+  ['echarts', 'zrender', 'fabric', '@fullcalendar', 'temporal-polyfill', 'barcode-detector', 'zxing-wasm', 'swiper', '@capacitor', '@capacitor-community', '@capacitor-mlkit', '@capawesome', '@aparajita/capacitor-secure-storage', '@ebarooni/capacitor-calendar'],
+  ['src/platform/native'],
+);
 
 export default defineConfig({
   plugins: [

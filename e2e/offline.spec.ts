@@ -181,9 +181,17 @@ test('a heavy screen opened once online opens offline afterwards; the libraries 
   await installed(page);
   const before = await storedFiles(page);
   expect(before.app).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/^\/assets\/Home-/)]));
-  // the chart library, the drawing library, the calendar and the barcode decoder wait for their screens
+  // the chart library, the drawing library, the calendar and the barcode decoder wait for their
+  // screens; the phone apps' own code for a screen that asks for it, which no browser does
   const onDemand = (await buildFiles(page)).filter((file) => file.onDemand).map((file) => `/${file.url}`);
-  expect(onDemand).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/Chart-/), expect.stringMatching(/^\/assets\/CalendarioAtividades-[^/]+\.js$/), expect.stringMatching(/\.wasm$/)]));
+  expect(onDemand).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^\/assets\/Chart-/),
+      expect.stringMatching(/^\/assets\/CalendarioAtividades-[^/]+\.js$/),
+      expect.stringMatching(/\.wasm$/),
+      expect.stringMatching(/^\/assets\/native-[^/]+\.js$/),
+    ]),
+  );
   expect(before.app.filter((path) => onDemand.includes(path))).toEqual([]);
   expect(before.libs).toEqual([]);
 

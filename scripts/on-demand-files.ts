@@ -1,13 +1,17 @@
 import type { Plugin } from 'vite';
 
 /**
- * Finds the build's files that hold code (or a WebAssembly module) of the given packages: the
- * heavy libraries, which the service worker stores once a screen asks for them instead of at its
- * install. `files` is filled while the bundle is written, before the worker's list is made.
+ * Finds the build's files that hold code (or a WebAssembly module) of the given packages or of
+ * the app's given folders: the heavy libraries and the phone apps' own code, which the service
+ * worker stores once a screen asks for them instead of at its install. `files` is filled while
+ * the bundle is written, before the worker's list is made.
  */
-export function onDemandFiles(packages: string[]): { plugin: Plugin; files: Set<string> } {
+export function onDemandFiles(packages: string[], folders: string[] = []): { plugin: Plugin; files: Set<string> } {
   const files = new Set<string>();
-  const inPackage = new RegExp(`[\\\\/]node_modules[\\\\/](?:${packages.map((p) => p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})[\\\\/]`);
+  const pattern = (names: string[]) => names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\//g, '[\\\\/]')).join('|');
+  const inPackage = new RegExp(`[\\\\/]node_modules[\\\\/](?:${pattern(packages)})[\\\\/]`);
+  const inFolder = folders.length ? new RegExp(`^(?:.*[\\\\/])?(?:${pattern(folders)})[\\\\/]`) : null;
+  const wanted = (id: string) => inPackage.test(id) || (inFolder !== null && !id.includes('node_modules') && inFolder.test(id));
   const plugin: Plugin = {
     name: 'velunor-on-demand-files',
     apply: 'build',
@@ -15,7 +19,7 @@ export function onDemandFiles(packages: string[]): { plugin: Plugin; files: Set<
       files.clear();
       for (const output of Object.values(bundle)) {
         const sources = output.type === 'chunk' ? output.moduleIds : output.originalFileNames.map((name) => `/${name}`);
-        if (sources.some((id) => inPackage.test(id))) files.add(output.fileName);
+        if (sources.some(wanted)) files.add(output.fileName);
       }
     },
   };
