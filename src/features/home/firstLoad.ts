@@ -1,5 +1,6 @@
 import { PERFIL } from '@/core/settings';
-import { Home } from './client';
+import { pictureSrc } from '@/ui/pictures';
+import { Home, HOME_REPLY } from './client';
 
 // The run's first home asks for its data while the screen's code is still coming in, beside the
 // side menu's request, instead of after the last of its files.
@@ -9,7 +10,16 @@ let early: { asked: number; student: string; answer: ReturnType<typeof Home.nota
 const student = () => `${PERFIL.perfil.matricula}|${PERFIL.unidade}`;
 
 export function pedirAntes(): void {
-  early = { asked: Date.now(), student: student(), answer: Home.notas() };
+  const answer = Home.notas();
+  early = { asked: Date.now(), student: student(), answer };
+  // the first banner is the screen's largest picture: it is asked for as soon as its address is known
+  void answer.then((result) => {
+    const src = result.ok ? pictureSrc(HOME_REPLY.read(result.data).banners[0]?.image) : '';
+    if (!src) return;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = src;
+  });
 }
 
 /** The home's first load: the answer asked for ahead when it is this student's and recent. */

@@ -219,6 +219,22 @@ describe('the first home asked for ahead', () => {
   });
 
   it.each([
+    ['the first banner', [{ image: 'http://api.test/b/1.png' }, { image: 'http://api.test/b/2.png' }], ['http://api.test/b/1.png']],
+    ['none from a host the policy leaves out', [{ image: 'https://elsewhere.test/1.png' }], []],
+    ['no script address', [{ image: 'javascript:alert(1)' }], []],
+    ['nothing without banners', 'x', []],
+  ])('asks for the largest picture once its address is known: %s', async (_, banners, asked) => {
+    const pictures: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal('Image', class { src = ''; fetchPriority = ''; constructor() { pictures.push(this); } });
+    fakeBackend().on('GET', '/v1/home', { json: { prv: [], banners } });
+    pedirAntes();
+    await flush();
+    expect(pictures.map((p) => p.src)).toEqual(asked);
+    expect(pictures.every((p) => p.fetchPriority === 'high')).toBe(true);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
     ['another student signed in meanwhile', () => void (PERFIL.perfil = { token: 't', matricula: '2026002' })],
     ['another site', () => void (PERFIL.unidade = 'CT2')],
     ['the answer is over 30 s old', () => vi.advanceTimersByTime(30_000)],
