@@ -61,9 +61,18 @@ test('the galleries of this year, a search, an earlier year, rows built only for
   await expect(thumb).toHaveAttribute('src', new RegExp(`/site/velunor/assets/images/galeria/thumbs/${ANO}/${ANO}01/img_1_180x125\\.jpg$`));
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(180);
 
+  // rows sit one under the other at their own heights (a title on two lines makes a taller row)
+  const stacked = () =>
+    rows.evaluateAll((els) => {
+      const boxes = els.map((el) => el.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      return { heights: new Set(boxes.map((b) => Math.round(b.height))).size, gaps: boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i].bottom)).filter((gap) => gap !== 0) };
+    });
+  await expect.poll(stacked).toEqual({ heights: 2, gaps: [] });
+
   // the last gallery is built once scrolled to
   await tela.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => content.scrollToBottom(0));
   await expect(rows.filter({ hasText: 'Plantio de mudas' })).toBeVisible();
+  expect((await stacked()).gaps).toEqual([]);
 
   const busca = tela.getByTestId('busca').locator('input');
   await busca.fill('JUNINA');
@@ -108,7 +117,8 @@ test('a gallery shows its title, description and a grid of square cells four to 
   await page.getByTestId('back-button').last().click();
   await expect(page).toHaveURL(/\/galeria$/);
   await screen(page).getByTestId('busca').locator('input').fill('Plantio');
-  await screen(page).getByTestId('galeria').click();
+  // a row opens from the keyboard too
+  await screen(page).getByTestId('galeria').press('Enter');
   await expect(screen(page).getByTestId('titulo')).toHaveText('Plantio de mudas');
   const few = screen(page).getByTestId('celula');
   await expect(few).toHaveCount(3);

@@ -36,6 +36,13 @@ describe("a school's hosts", () => {
       '',
     ]);
   });
+
+  it('follows a change of back end after pictures were shown', () => {
+    PERFIL.url = 'https://api.escola.example';
+    expect(pictureSrc('https://api.escola.example/f.jpg')).toBe('https://api.escola.example/f.jpg');
+    PERFIL.url = 'https://api.outra.example';
+    expect([pictureSrc('https://api.escola.example/f.jpg'), pictureSrc('https://api.outra.example/f.jpg')]).toEqual(['', 'https://api.outra.example/f.jpg']);
+  });
 });
 
 describe('pictures that cannot load', () => {

@@ -1,14 +1,22 @@
 import { PERFIL, SETTINGS } from '@/core/settings';
 import { pictureOrigins } from '@/core/policy';
 
+let allowed: { key: string; origins: string[] } | undefined;
+
+/** The hosts are worked out again only when a setting they come from changes: a list draws many pictures. */
+function allowedOrigins(): string[] {
+  const key = [location.origin, PERFIL.url, SETTINGS.siteUrl, SETTINGS.tripsUrl, SETTINGS.pictureHosts].join('\n');
+  if (allowed?.key !== key) {
+    // the same hosts the build wrote into the policy, from the same settings, here resolved
+    const settings = { VELUNOR_API_URL: PERFIL.url, VELUNOR_SITE_URL: SETTINGS.siteUrl, VELUNOR_TRIPS_URL: SETTINGS.tripsUrl, VELUNOR_PICTURE_HOSTS: SETTINGS.pictureHosts };
+    allowed = { key, origins: [location.origin, ...pictureOrigins(settings)] };
+  }
+  return allowed.origins;
+}
+
 /** A web picture the page's policy lets in: http(s) from the app's own origin or a configured host. */
 export function isPolicyPicture(address: URL): boolean {
-  // the same hosts the build wrote into the policy, from the same settings, here resolved
-  const origins = [
-    location.origin,
-    ...pictureOrigins({ VELUNOR_API_URL: PERFIL.url, VELUNOR_SITE_URL: SETTINGS.siteUrl, VELUNOR_TRIPS_URL: SETTINGS.tripsUrl, VELUNOR_PICTURE_HOSTS: SETTINGS.pictureHosts }),
-  ];
-  return /^https?:$/.test(address.protocol) && origins.includes(address.origin);
+  return /^https?:$/.test(address.protocol) && allowedOrigins().includes(address.origin);
 }
 
 /**

@@ -50,8 +50,16 @@ export function useContentRows(anchor: Ref<HTMLElement | null>, count: () => num
   const rows = computed(() => virtualizer.value.getVirtualItems());
   const height = computed(() => virtualizer.value.getTotalSize());
   const offset = (start: number) => start - margin.value;
+  // rows are measured together once drawn: one layout for all, not one per row as each is put in
+  const drawn = new Set<Element>();
+  const measureDrawn = () => {
+    for (const el of drawn) if (el.isConnected) virtualizer.value.measureElement(el);
+    drawn.clear();
+  };
   const measureRow = (el: unknown) => {
-    if (el instanceof Element) virtualizer.value.measureElement(el);
+    if (!(el instanceof Element)) return;
+    if (!drawn.size) void nextTick(measureDrawn);
+    drawn.add(el);
   };
   const remeasure = () => void nextTick(measure);
 
