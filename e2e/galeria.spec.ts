@@ -91,7 +91,8 @@ test('the galleries of this year, a search, an earlier year, rows built only for
   await expect(rows.first()).toContainText(`Formatura da 3ª série ${ANO - 1}`);
   await expect(rows).toHaveCount(8);
   await expect(rows.first()).toContainText(`Galeria adicionada em: ${ANO - 1}`);
-  // the years offered stay as they were
+  // the years offered stay as they were (the select opens again once its last popover has gone)
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await tela.getByTestId('ano').click();
   await expect(options).toHaveCount(4);
   await page.keyboard.press('Escape');
