@@ -7,19 +7,13 @@
 // before, one run of each in turn, so that the machine's slower and faster minutes fall on all of
 // them alike, and prints the medians of each. BENCH_PORT (8700; a second build is on the next port).
 import { chromium } from '@playwright/test';
-import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
-import { serveBuild, serveFreshBuild } from './served-build.mjs';
+import { chromiumOrExit } from './chromium.mjs';
+import { servedBuilds } from './served-build.mjs';
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 const port = Number(process.env.BENCH_PORT || 8700);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 10));
-const dirs = process.env.BENCH_APP_DIR ? process.env.BENCH_APP_DIR.split(',') : [];
-const served = dirs.length ? await Promise.all(dirs.map((dir, i) => serveBuild(port + i, dir))) : [await serveFreshBuild(port, `dist-longtasks-${port}`)];
-const names = dirs.length ? dirs : ['this build'];
+const { served, names } = await servedBuilds(port, `dist-longtasks-${port}`);
 const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 
 const blocking = (tasks) => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);

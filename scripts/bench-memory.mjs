@@ -8,15 +8,11 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
+import { chromiumOrExit } from './chromium.mjs';
 import { serveFreshBuild } from './served-build.mjs';
 import { menuWalk } from './menu-walk.mjs';
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 const port = Number(process.env.BENCH_PORT || 8500);
 const steps = Number(process.env.BENCH_STEPS || 100);
 const snapshotDir = process.env.BENCH_SNAPSHOTS;

@@ -12,16 +12,12 @@ import { spawnSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
+import { chromiumOrExit } from './chromium.mjs';
 import { serveBuild } from './served-build.mjs';
 import { slowLink } from './slow-link.mjs';
 import { menuWalk } from './menu-walk.mjs';
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 const port = Number(process.env.BENCH_PORT || 8600);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const withMenu = process.env.BENCH_MENU !== '0';

@@ -6,22 +6,16 @@
 // code comes from the browser's cache (a first entry, untimed, loads it). BENCH_APP_DIR=<folder>,
 // <folder> measures builds made before, one run of each in turn; BENCH_PORT (8700).
 import { chromium } from '@playwright/test';
-import { chromiumPath, chromiumMissingMessage } from './chromium.mjs';
-import { serveBuild, serveFreshBuild } from './served-build.mjs';
+import { chromiumOrExit } from './chromium.mjs';
+import { servedBuilds } from './served-build.mjs';
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 const port = Number(process.env.BENCH_PORT || 8700);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS || 7));
 const screens = (process.env.BENCH_SCREENS || 'pesquisa:/pesquisa-enem-formulario/7,aluno:/calendario_atividades,aluno:/galeria,responsavel:/gerenciar-responsaveis')
   .split(',')
   .map((pair) => pair.split(/:(.*)/s).slice(0, 2));
-const dirs = process.env.BENCH_APP_DIR ? process.env.BENCH_APP_DIR.split(',') : [];
-const served = dirs.length ? await Promise.all(dirs.map((dir, i) => serveBuild(port + i, dir))) : [await serveFreshBuild(port, `dist-screens-${port}`)];
-const names = dirs.length ? dirs : ['this build'];
+const { served, names } = await servedBuilds(port, `dist-screens-${port}`);
 const browser = await chromium.launch({ executablePath, args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 

@@ -24,6 +24,14 @@ export const chromiumMissingMessage = [
   '  Elsewhere:      install Chromium or Chrome and set CHROMIUM_PATH=/path/to/the/binary',
 ].join('\n');
 
+/** The Chromium path for a script that cannot go on without it: else the message, and the exit. */
+export function chromiumOrExit() {
+  const path = chromiumPath();
+  if (path) return path;
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+
 export const faketimeMissingMessage = [
   'The date sweep needs faketime, and none was found on PATH.',
   '  Debian/Ubuntu:  sudo apt-get install -y faketime',

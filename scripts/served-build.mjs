@@ -24,3 +24,13 @@ export async function serveBuild(port, appDir) {
   stop();
   throw new Error(`the demo did not start on ${base}`);
 }
+
+/**
+ * The builds a benchmark measures: those named in BENCH_APP_DIR (one demo each, on `port` and the
+ * ports after it), else a fresh build into `freshDir`.
+ */
+export async function servedBuilds(port, freshDir) {
+  const dirs = process.env.BENCH_APP_DIR ? process.env.BENCH_APP_DIR.split(',') : [];
+  const served = dirs.length ? await Promise.all(dirs.map((dir, i) => serveBuild(port + i, dir))) : [await serveFreshBuild(port, freshDir)];
+  return { served, names: dirs.length ? dirs : ['this build'] };
+}
